@@ -1,0 +1,25 @@
+import type { AppGlobalConfigs } from './config/AppGlobalConfigs';
+import type { AuthenticationFactory } from './auth/AuthenticationFactory';
+import type { AppEvents } from './events/AppEvents';
+import type { AuthFailureRule } from './http/authFailureRule';
+import type { Navigator } from './navigation/Navigator';
+import type { SharedView } from './SharedView';
+import type { LocalStore } from './storage/LocalStore';
+import type { Ui } from './ui/Ui';
+import type { Device } from '../platform/Device';
+import type { Services } from '../services';
+
+/** What every screen controller is handed when it is built. */
+export interface AppContext {
+  config: AppGlobalConfigs;
+  store: LocalStore;
+  auth: AuthenticationFactory;
+  services: Services;
+  device: Device;
+  ui: Ui;
+  navigator: Navigator;
+  events: AppEvents;
+  view: SharedView;
+  authRule: AuthFailureRule;
+  onAuthError: () => void;
+}

@@ -1,0 +1,62 @@
+import ky, { type KyInstance } from 'ky';
+import type { Answer } from './Answer';
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+export interface HttpClient {
+  get<T>(path: string): Promise<Answer<T>>;
+  post<T>(path: string, body: unknown): Promise<Answer<T>>;
+}
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  beforeRequest: (request: Request) => void;
+  fetch?: typeof fetch;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text().catch(() => '');
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Absolute even when the base is a path of this page's own origin. */
+function absoluteBase(baseUrl: string): string {
+  const origin = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+  return new URL(baseUrl, origin).href;
+}
+
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  const client: KyInstance = ky.create({
+    prefixUrl: absoluteBase(options.baseUrl),
+    timeout: REQUEST_TIMEOUT_MS,
+    // A retried inquiry post could broadcast the same load twice.
+    retry: 0,
+    throwHttpErrors: false,
+    hooks: { beforeRequest: [(request) => options.beforeRequest(request)] },
+    ...(options.fetch ? { fetch: options.fetch } : {}),
+  });
+
+  async function send<T>(call: () => Promise<Response>): Promise<Answer<T>> {
+    let response: Response;
+    try {
+      response = await call();
+    } catch {
+      // Time-out or no answer at all: the failure branch, without a body.
+      return { ok: false, status: null, body: undefined };
+    }
+    const body = await readBody(response);
+    return response.ok
+      ? { ok: true, status: response.status, body: body as T | undefined }
+      : { ok: false, status: response.status, body };
+  }
+
+  return {
+    get: <T>(path: string) => send<T>(() => client.get(path)),
+    post: <T>(path: string, body: unknown) => send<T>(() => client.post(path, { json: body })),
+  };
+}

@@ -1,0 +1,129 @@
+import type { ScreenCtrl, ScreenDef, ScreenModule, ScreenParams } from './ScreenDef';
+import { addressOf } from './screenTable';
+
+export interface GoOptions {
+  /** The screen becomes the history's root: the back key then has nothing to return to. */
+  root?: boolean;
+  /** Build the screen again even when it is the one shown. */
+  reload?: boolean;
+}
+
+export interface ShownScreen {
+  readonly def: ScreenDef;
+  readonly params: ScreenParams;
+  readonly module: ScreenModule;
+  readonly ctrl: ScreenCtrl;
+  /** Differs on every visit, so a view is never reused across visits. */
+  readonly visit: number;
+  readonly address: string;
+}
+
+/** Runs before a change with the target; false cancels it. */
+export type Guard = (target: ScreenDef) => boolean;
+
+interface HistoryEntry {
+  def: ScreenDef;
+  params: ScreenParams;
+}
+
+/**
+ * The app's screen stack. Only the top screen exists: every visit, going back included,
+ * builds a new controller, so nothing of an earlier visit survives.
+ */
+export class Navigator {
+  private history: HistoryEntry[] = [];
+  private shown: ShownScreen | null = null;
+  private guards: Guard[] = [];
+  private changeListeners: ((screen: ShownScreen) => void)[] = [];
+  private pending = 0;
+  private visits = 0;
+  private readonly byState: Map<string, ScreenDef>;
+
+  constructor(
+    private readonly table: readonly ScreenDef[],
+    private readonly build: (module: ScreenModule, params: ScreenParams) => ScreenCtrl,
+  ) {
+    this.byState = new Map(table.map((def) => [def.state, def]));
+  }
+
+  get current(): ShownScreen | null {
+    return this.shown;
+  }
+
+  canGoBack(): boolean {
+    return this.history.length > 1;
+  }
+
+  beforeEach(guard: Guard): void {
+    this.guards.push(guard);
+  }
+
+  afterEach(listener: (screen: ShownScreen) => void): void {
+    this.changeListeners.push(listener);
+  }
+
+  has(state: string): boolean {
+    return this.byState.has(state) && state !== 'app';
+  }
+
+  /** Resolves false when the change was refused or overtaken by a later one. */
+  go(state: string, params: ScreenParams = {}, options: GoOptions = {}): Promise<boolean> {
+    const def = this.byState.get(state);
+    if (!def || state === 'app') return Promise.resolve(false);
+    const shown = this.shown;
+    const same =
+      shown?.def === def && shown.params.id === params.id && shown.params.data === params.data;
+    if (same && !options.reload && !options.root) return Promise.resolve(false);
+    if (!this.guards.every((guard) => guard(def))) return Promise.resolve(false);
+    const entry = { def, params };
+    return this.show(entry, () => {
+      if (options.root) this.history = [entry];
+      else if (same) this.history[this.history.length - 1] = entry;
+      else this.history.push(entry);
+    });
+  }
+
+  /** Rebuilds the previous screen; the screen left may hand it new parameters. */
+  back(params?: ScreenParams): Promise<boolean> {
+    if (!this.canGoBack()) return Promise.resolve(false);
+    const previous = this.history[this.history.length - 2]!;
+    const entry = { def: previous.def, params: params ?? previous.params };
+    if (!this.guards.every((guard) => guard(entry.def))) return Promise.resolve(false);
+    return this.show(entry, () => {
+      this.history.pop();
+      this.history[this.history.length - 1] = entry;
+    });
+  }
+
+  /** The screen at an address, or null for an address that matches none. */
+  resolve(address: string): { state: string; params: ScreenParams } | null {
+    for (const def of this.table) {
+      if (def.state === 'app') continue;
+      const pattern = addressOf(def).replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(':id', '([^/]+)');
+      const match = new RegExp(`^${pattern}$`).exec(address);
+      if (match) return { state: def.state, params: match[1] ? { id: decodeURIComponent(match[1]) } : {} };
+    }
+    return null;
+  }
+
+  private async show(entry: HistoryEntry, commit: () => void): Promise<boolean> {
+    const ticket = ++this.pending;
+    const module = await entry.def.load();
+    if (ticket !== this.pending) return false;
+    commit();
+    this.shown?.ctrl.leave?.();
+    const ctrl = this.build(module, entry.params);
+    this.shown = {
+      def: entry.def,
+      params: entry.params,
+      module,
+      ctrl,
+      visit: ++this.visits,
+      address: addressOf(entry.def, entry.params.id),
+    };
+    const screen = this.shown;
+    for (const listener of this.changeListeners) listener(screen);
+    ctrl.enter?.();
+    return true;
+  }
+}

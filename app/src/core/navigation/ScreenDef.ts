@@ -1,0 +1,32 @@
+import type { Component } from 'vue';
+import type { AppContext } from '../AppContext';
+
+export interface ScreenParams {
+  id?: string;
+  data?: unknown;
+}
+
+/** What a screen's controller may do when it is shown and left. */
+export interface ScreenCtrl {
+  enter?(): void;
+  leave?(): void;
+  /** The frame's title when the screen names it from its own data. */
+  readonly title?: string;
+}
+
+export interface ScreenModule {
+  view: Component;
+  create(ctx: AppContext, params: ScreenParams): ScreenCtrl;
+}
+
+export interface ScreenDef {
+  state: string;
+  /** The address below the frame's "/app" for its children. */
+  segment: string;
+  params: readonly ('id' | 'data')[];
+  controller: string | null;
+  needsSignIn: boolean;
+  /** null: no title bar; a function: the screen names itself once its data came. */
+  title: string | null | 'from-screen';
+  load: () => Promise<ScreenModule>;
+}

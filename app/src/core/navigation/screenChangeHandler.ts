@@ -1,0 +1,28 @@
+import type { AuthenticationFactory } from '../auth/AuthenticationFactory';
+import type { AppGlobalConfigs } from '../config/AppGlobalConfigs';
+import type { SharedView } from '../SharedView';
+import type { LocalStore } from '../storage/LocalStore';
+
+export interface ScreenChangeDeps {
+  auth: AuthenticationFactory;
+  store: LocalStore;
+  config: AppGlobalConfigs;
+  view: SharedView;
+}
+
+const COPIED_KEYS = ['userMobNo', 'userName', 'userTransportName'] as const;
+
+export function createScreenChangeHandler(deps: ScreenChangeDeps): () => void {
+  return () => {
+    const { auth, store, config, view } = deps;
+    view.showMenu = auth.isLogged;
+    view.userId = auth.userId;
+    view.tokenId = auth.tokenId;
+    for (const key of COPIED_KEYS) {
+      const value = store.get(key);
+      if (value === undefined) continue;
+      view[key] = value;
+      config[key] = value;
+    }
+  };
+}

@@ -1,0 +1,53 @@
+import type { ScreenDef, ScreenModule } from './ScreenDef';
+
+const placeholder = (): Promise<ScreenModule> =>
+  import('../../screens/placeholder/placeholderScreen').then((m) => m.placeholderScreen);
+
+type Row = Omit<ScreenDef, 'load'> & { load?: ScreenDef['load'] };
+
+const rows: readonly Row[] = [
+  { state: 'app', segment: '/app', params: [], controller: 'MenuCtrl', needsSignIn: false, title: 'from-screen' },
+  {
+    state: 'splash', segment: '/splash', params: [], controller: 'SplashCtrl', needsSignIn: false, title: null,
+    load: () => import('../../screens/splash/splashScreen').then((m) => m.splashScreen),
+  },
+  {
+    state: 'no-connection', segment: '/no-connection', params: [], controller: 'NoConnectionCtrl', needsSignIn: false, title: null,
+    load: () => import('../../screens/no-connection/noConnectionScreen').then((m) => m.noConnectionScreen),
+  },
+  {
+    state: 'home', segment: '/home', params: [], controller: null, needsSignIn: false, title: 'KELVO',
+    load: () => import('../../screens/home/homeScreen').then((m) => m.homeScreen),
+  },
+  { state: 'login', segment: '/login', params: [], controller: 'LoginCtrl', needsSignIn: false, title: null },
+  { state: 'register', segment: '/register', params: [], controller: 'RegisterCtrl', needsSignIn: false, title: null },
+  { state: 'OTP-Verify', segment: '/OTP-Verify', params: [], controller: 'OTPVerifyCtrl', needsSignIn: false, title: null },
+  { state: 'app.settings', segment: '/settings', params: [], controller: 'SettingsCtrl', needsSignIn: true, title: 'Settings' },
+  { state: 'app.history-list', segment: '/history-list', params: ['data'], controller: 'HistoryListCtrl', needsSignIn: true, title: 'History' },
+  { state: 'app.history-detail', segment: '/inquiry-detail/:id', params: ['id'], controller: 'InquiryDetailCtrl', needsSignIn: true, title: 'from-screen' },
+  { state: 'app.live-inquiries', segment: '/live-inquiries', params: ['data'], controller: 'LiveInquiriesCtrl', needsSignIn: true, title: 'Live Inquiries' },
+  { state: 'app.inquiry-detail', segment: '/inquiry-detail/:id', params: ['id'], controller: 'InquiryDetailCtrl', needsSignIn: true, title: 'from-screen' },
+  { state: 'app.inquiry-search', segment: '/inquiry-search/', params: ['data'], controller: 'InquirySearchCtrl', needsSignIn: true, title: 'Search Inquiry' },
+  { state: 'app.view-transporter', segment: '/view-transporter/:id', params: ['id'], controller: 'TransporterCtrl', needsSignIn: true, title: 'from-screen' },
+  { state: 'app.view-transporter-map', segment: '/view-transporter-map', params: [], controller: 'TransporterMapCtrl', needsSignIn: true, title: 'Trucks Around You' },
+  { state: 'app.aboutUs', segment: '/aboutUs', params: [], controller: 'AboutUsCtrl', needsSignIn: true, title: 'About Us' },
+  { state: 'app.main-page', segment: '/main-page', params: [], controller: 'MainPageCtrl', needsSignIn: true, title: 'Home' },
+  { state: 'app.profile', segment: '/profile', params: [], controller: 'ProfileCtrl', needsSignIn: true, title: 'User Profile' },
+  { state: 'app.vehicleOwnerList', segment: '/vehicleOwnerList/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners' },
+  { state: 'app.vehicleOwnerListHistory', segment: '/vehicleOwnerListHistory/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners' },
+  { state: 'app.your-friends', segment: '/your-friends', params: [], controller: 'YourFriendsCtrl', needsSignIn: true, title: 'Your friends using KELVO' },
+  { state: 'app.refer-friend', segment: '/refer-friend', params: [], controller: 'ReferFriendCtrl', needsSignIn: true, title: 'Refer a friend' },
+  { state: 'app.insure-goods', segment: '/insure-goods', params: [], controller: 'InsureGoodsCtrl', needsSignIn: true, title: 'Insure Your Goods' },
+  { state: 'app.track-goods', segment: '/track-goods', params: [], controller: 'TrackGoodsCtrl', needsSignIn: true, title: 'Track Your Goods' },
+];
+
+/** Every screen of the app; the frame `app` is abstract and never opened by itself. */
+export const screenTable: readonly ScreenDef[] = rows.map((row) => ({ ...row, load: row.load ?? placeholder }));
+
+export const isFrameChild = (state: string): boolean => state.startsWith('app.');
+
+/** The full address of a state: frame children sit under the frame's "/app". */
+export function addressOf(def: ScreenDef, id?: string): string {
+  const segment = id === undefined ? def.segment : def.segment.replace(':id', encodeURIComponent(id));
+  return isFrameChild(def.state) ? `/app${segment}` : segment;
+}

@@ -1,0 +1,86 @@
+import { initialize } from '@ionic/core/components';
+import { createApp, markRaw, reactive } from 'vue';
+import App from '../App.vue';
+import { installEnterKeyRule } from '../behaviours/enterKey';
+import { errSrc } from '../behaviours/errSrc';
+import { createIsFocused } from '../behaviours/isFocused';
+import { limitTo } from '../behaviours/limitTo';
+import type { Device } from '../platform/Device';
+import { createServices } from '../services';
+import type { AppContext } from './AppContext';
+import { AuthenticationFactory } from './auth/AuthenticationFactory';
+import { createSignOut } from './auth/signOut';
+import { createAppGlobalConfigs } from './config/AppGlobalConfigs';
+import { readSettings } from './config/settings';
+import { AppEvents } from './events/AppEvents';
+import { AuthFailureRule } from './http/authFailureRule';
+import { createHttpClient } from './http/HttpClient';
+import { createTokenInterceptor } from './http/TokenInterceptor';
+import { createAccessGuard } from './navigation/accessGuard';
+import { listenForBackKey } from './navigation/backKey';
+import { followAddressBar } from './navigation/addressBar';
+import { Navigator } from './navigation/Navigator';
+import { createScreenChangeHandler } from './navigation/screenChangeHandler';
+import { screenTable } from './navigation/screenTable';
+import { createSharedView } from './SharedView';
+import { createLocalStore } from './storage/LocalStore';
+import { createIonicUi } from './ui/IonicUi';
+
+export const STATUS_BAR_COLOUR = '#d11118';
+
+/** Builds the app's units once, in the order the first screen needs them, and opens the splash screen. */
+export async function startApp(win: Window, device: Device): Promise<AppContext> {
+  const doc = win.document;
+  initialize({ mode: 'md', hardwareBackButton: true, backButtonText: '', swipeBackEnabled: false });
+
+  const settings = readSettings();
+  const store = createLocalStore(win.localStorage);
+  const config = createAppGlobalConfigs(settings, device);
+  const auth = new AuthenticationFactory(store);
+  const http = createHttpClient({
+    baseUrl: config.api_base_url,
+    beforeRequest: createTokenInterceptor(store, config.userType),
+  });
+  const ui = createIonicUi(device, doc);
+  const events = new AppEvents();
+  const view = reactive(createSharedView());
+  const ctx = {} as AppContext;
+  // Controllers are made reactive for their views; the units they are handed stay plain.
+  const navigator = new Navigator(screenTable, (module, params) => reactive(module.create(ctx, params)));
+  const onAuthError = createSignOut({ store, auth, config, navigator, device });
+  Object.assign(ctx, {
+    config: markRaw(config),
+    store: markRaw(store),
+    auth: markRaw(auth),
+    services: markRaw(createServices(http)),
+    device: markRaw(device),
+    ui: markRaw(ui),
+    navigator: markRaw(navigator),
+    events: markRaw(events),
+    view,
+    authRule: markRaw(new AuthFailureRule(ui, onAuthError)),
+    onAuthError,
+  } satisfies AppContext);
+  markRaw(ctx);
+
+  device.onResume(() => {
+    if (view.drawerOpen) events.emit('menuToggle');
+  });
+  listenForBackKey(doc, { view, events, navigator, exitApp: () => device.exitApp() });
+  installEnterKeyRule(doc, device);
+
+  createApp(App, { navigator })
+    .directive('limit-to', limitTo)
+    .directive('err-src', errSrc)
+    .directive('is-focused', createIsFocused(device))
+    .mount(doc.getElementById('app')!);
+
+  await device.ready();
+  if (device.isPhone) await device.keyboard?.configure().catch(() => undefined);
+  await device.statusBar?.setDefaultStyle(STATUS_BAR_COLOUR).catch(() => undefined);
+  navigator.beforeEach(createAccessGuard(auth, store, onAuthError));
+  navigator.afterEach(createScreenChangeHandler({ auth, store, config, view }));
+  followAddressBar(win, navigator);
+  await navigator.go('splash', {}, { root: true });
+  return ctx;
+}

@@ -1,0 +1,23 @@
+/** Popups, the loading overlay and toasts; every popup settles when the user closes it. */
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  cancelText: string;
+  okText: string;
+  cssClass?: string;
+}
+
+export interface Ui {
+  /** A list of messages shows one per line. */
+  errorPopup(title: string, message: string | readonly string[]): Promise<void>;
+  infoPopup(title: string, message: string | readonly string[]): Promise<void>;
+  /** True when the user chose the confirming button. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  showLoading(): Promise<void>;
+  hideLoading(): Promise<void>;
+  /** Always long and at the bottom of the screen. */
+  toast(text: string): Promise<void>;
+}
+
+export const ERROR_POPUP_CLASS = 'validation-popup error';
+export const INFO_POPUP_CLASS = 'validation-popup';

@@ -1,0 +1,9 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './theme/theme.css';
+import { startApp } from './core/startup';
+import { chooseDevice } from './platform/chooseDevice';
+
+void chooseDevice(window).then((device) => startApp(window, device));

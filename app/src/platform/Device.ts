@@ -1,0 +1,49 @@
+/**
+ * Everything the app asks of the phone. Each facility a phone may lack is nullable, so
+ * callers skip the step where it is absent (a desktop browser has none of them).
+ * Phone adapters turn the hardware back key into the document's "backbutton" event, which
+ * Ionic passes to the highest-priority handler.
+ */
+export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
+export type SettingsPage = 'general' | 'location';
+
+export interface KeyboardFacility {
+  /** Hides the accessory bar and stops the web view from scrolling itself. */
+  configure(): Promise<void>;
+  show(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export interface StatusBarFacility {
+  setDefaultStyle(backgroundColor: string): Promise<void>;
+}
+
+/** The advertising network's banner, laid over the web view by the phone. */
+export interface AdsFacility {
+  removeBanner(): Promise<void>;
+}
+
+export interface Device {
+  readonly kind: 'browser' | 'simulator' | 'capacitor';
+  /** True inside the phone's web view, where the phone-only steps run. */
+  readonly isPhone: boolean;
+  ready(): Promise<void>;
+  /** The phone's platform name as the phone spells it ("android", "ios"); "browser" outside. */
+  platform(): string;
+  connectionType(): ConnectionType;
+  /** The phone's own unique id, or empty text where there is none. */
+  deviceId(): string;
+  /** The installed app's version, or null when the phone cannot tell. */
+  appVersion(): Promise<string | null>;
+  exitApp(): void;
+  /** Resolves true when the store opened its page. */
+  openStorePage(appId: string): Promise<boolean>;
+  openSettings(page: SettingsPage): Promise<void>;
+  dial(number: string): void;
+  onResume(listener: () => void): () => void;
+  readonly keyboard: KeyboardFacility | null;
+  readonly statusBar: StatusBarFacility | null;
+  readonly ads: AdsFacility | null;
+  /** A toast drawn by the phone itself; null where the page must draw its own. */
+  readonly nativeToast: ((text: string) => Promise<void>) | null;
+}

@@ -1,0 +1,31 @@
+import type { Device } from '../Device';
+
+/** A desktop browser: no phone facilities, always online, and no back key of its own. */
+export function createBrowserDevice(win: Window = window): Device {
+  return {
+    kind: 'browser',
+    isPhone: false,
+    ready: () => Promise.resolve(),
+    platform: () => 'browser',
+    connectionType: () => 'unknown',
+    deviceId: () => '',
+    appVersion: () => Promise.resolve(null),
+    exitApp: () => win.close(),
+    openStorePage: () => Promise.resolve(false),
+    openSettings: () => Promise.resolve(),
+    dial: (number) => {
+      win.location.href = `tel:${number}`;
+    },
+    onResume(listener) {
+      const onVisible = () => {
+        if (win.document.visibilityState === 'visible') listener();
+      };
+      win.document.addEventListener('visibilitychange', onVisible);
+      return () => win.document.removeEventListener('visibilitychange', onVisible);
+    },
+    keyboard: null,
+    statusBar: null,
+    ads: null,
+    nativeToast: null,
+  };
+}

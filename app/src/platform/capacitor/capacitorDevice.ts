@@ -1,0 +1,82 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { Device as DeviceInfo } from '@capacitor/device';
+import { Keyboard } from '@capacitor/keyboard';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Toast } from '@capacitor/toast';
+import { NativeMarket } from '@capacitor-community/native-market';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type { ConnectionType, Device } from '../Device';
+
+const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
+
+function asConnectionType(status: ConnectionStatus): ConnectionType {
+  if (!status.connected) return 'none';
+  return status.connectionType === 'wifi' || status.connectionType === 'cellular' ? status.connectionType : 'unknown';
+}
+
+/** The real phone, over Capacitor's plug-ins. */
+export async function createCapacitorDevice(doc: Document): Promise<Device> {
+  // The network and the id are asked once here and the network kept current by its events,
+  // because the app asks for both synchronously.
+  let connection: ConnectionType = asConnectionType(await Network.getStatus());
+  void Network.addListener('networkStatusChange', (status) => (connection = asConnectionType(status)));
+  const { identifier } = await DeviceInfo.getId();
+  // Any back-button listener turns off the phone's own back action: the app decides.
+  void App.addListener('backButton', () => doc.dispatchEvent(new Event('backbutton')));
+  const platform = Capacitor.getPlatform();
+
+  return {
+    kind: 'capacitor',
+    isPhone: true,
+    ready: () => Promise.resolve(),
+    platform: () => platform,
+    connectionType: () => connection,
+    deviceId: () => identifier,
+    appVersion: () => App.getInfo().then((info) => info.version, () => null),
+    exitApp: () => void App.exitApp(),
+    async openStorePage(appId) {
+      try {
+        await NativeMarket.openStoreListing({ appId });
+        return true;
+      } catch {
+        if (platform !== 'android') return false;
+        // Phones without the store app still have a browser.
+        return AppLauncher.openUrl({ url: STORE_WEB_PAGE + appId }).then((r) => r.completed, () => false);
+      }
+    },
+    async openSettings(page) {
+      await NativeSettings.open(
+        page === 'location'
+          ? { optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices }
+          : { optionAndroid: AndroidSettings.Settings, optionIOS: IOSSettings.App },
+      );
+    },
+    dial: (number) => void AppLauncher.openUrl({ url: `tel:${number}` }),
+    onResume(listener) {
+      const handle = App.addListener('resume', listener);
+      return () => void handle.then((h) => h.remove());
+    },
+    keyboard: {
+      async configure() {
+        if (platform === 'ios') {
+          await Keyboard.setAccessoryBarVisible({ isVisible: false });
+          await Keyboard.setScroll({ isDisabled: true });
+        }
+      },
+      show: () => Keyboard.show(),
+      hide: () => Keyboard.hide(),
+    },
+    statusBar: {
+      async setDefaultStyle(backgroundColor) {
+        await StatusBar.setStyle({ style: Style.Default });
+        // Android 15 draws edge to edge and ignores this; the page paints the bar's area.
+        await StatusBar.setBackgroundColor({ color: backgroundColor }).catch(() => undefined);
+      },
+    },
+    ads: null,
+    nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
+  };
+}

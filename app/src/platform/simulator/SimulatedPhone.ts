@@ -1,0 +1,134 @@
+import type { ConnectionType, Device, SettingsPage } from '../Device';
+
+/** What the app asked of the phone, in order, for the tests that drive the simulator. */
+export type PhoneLogEntry =
+  | { type: 'exit' }
+  | { type: 'settings'; page: SettingsPage }
+  | { type: 'store'; appId: string }
+  | { type: 'dial'; number: string }
+  | { type: 'navigate'; destination: string }
+  | { type: 'toast'; text: string }
+  | { type: 'keyboard'; action: 'configure' | 'show' | 'hide' }
+  | { type: 'statusBar'; color: string };
+
+/** The phone's own settings, kept across app starts like a real phone's. */
+export interface PhoneState {
+  online: boolean;
+  platform: string;
+  appVersion: string | null;
+  deviceId: string;
+}
+
+export interface SimulatedPhoneHooks {
+  /** Draws what the phone itself would draw outside the web view. */
+  showToast(text: string): void;
+  showExited(): void;
+}
+
+const STATE_KEY = 'kelvoPhone.state';
+
+export class SimulatedPhone {
+  readonly entries: PhoneLogEntry[] = [];
+  state: PhoneState;
+  private resumeListeners = new Set<() => void>();
+
+  constructor(
+    private readonly storage: Storage,
+    private readonly hooks: SimulatedPhoneHooks,
+    defaultVersion: string,
+    private readonly doc: Document,
+  ) {
+    const saved = this.readState();
+    this.state = {
+      online: saved.online ?? true,
+      platform: saved.platform ?? 'android',
+      appVersion: saved.appVersion === undefined ? defaultVersion : saved.appVersion,
+      deviceId: saved.deviceId ?? crypto.randomUUID(),
+    };
+    this.saveState();
+  }
+
+  setOnline(online: boolean): void {
+    this.update({ online });
+  }
+
+  setPlatform(platform: string): void {
+    this.update({ platform });
+  }
+
+  setAppVersion(appVersion: string | null): void {
+    this.update({ appVersion });
+  }
+
+  pressBack(): void {
+    this.doc.dispatchEvent(new Event('backbutton'));
+  }
+
+  resume(): void {
+    for (const listener of [...this.resumeListeners]) listener();
+  }
+
+  log(): PhoneLogEntry[] {
+    return this.entries.map((entry) => ({ ...entry }));
+  }
+
+  device(): Device {
+    const record = (entry: PhoneLogEntry) => this.entries.push(entry);
+    return {
+      kind: 'simulator',
+      isPhone: true,
+      ready: () => Promise.resolve(),
+      platform: () => this.state.platform,
+      connectionType: (): ConnectionType => (this.state.online ? 'wifi' : 'none'),
+      deviceId: () => this.state.deviceId,
+      appVersion: () => Promise.resolve(this.state.appVersion),
+      exitApp: () => {
+        record({ type: 'exit' });
+        this.hooks.showExited();
+      },
+      openStorePage: (appId) => {
+        record({ type: 'store', appId });
+        return Promise.resolve(true);
+      },
+      openSettings: (page) => {
+        record({ type: 'settings', page });
+        return Promise.resolve();
+      },
+      dial: (number) => record({ type: 'dial', number }),
+      onResume: (listener) => {
+        this.resumeListeners.add(listener);
+        return () => this.resumeListeners.delete(listener);
+      },
+      keyboard: {
+        configure: async () => void record({ type: 'keyboard', action: 'configure' }),
+        show: async () => void record({ type: 'keyboard', action: 'show' }),
+        hide: async () => void record({ type: 'keyboard', action: 'hide' }),
+      },
+      statusBar: {
+        setDefaultStyle: async (color) => void record({ type: 'statusBar', color }),
+      },
+      ads: null,
+      nativeToast: async (text) => {
+        record({ type: 'toast', text });
+        this.hooks.showToast(text);
+      },
+    };
+  }
+
+  private update(change: Partial<PhoneState>): void {
+    this.state = { ...this.state, ...change };
+    this.saveState();
+  }
+
+  private readState(): Partial<PhoneState> {
+    try {
+      return JSON.parse(this.storage.getItem(STATE_KEY) ?? '{}') as Partial<PhoneState>;
+    } catch {
+      return {};
+    }
+  }
+
+  private saveState(): void {
+    this.storage.setItem(STATE_KEY, JSON.stringify(this.state));
+  }
+}

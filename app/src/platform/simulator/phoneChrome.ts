@@ -1,0 +1,73 @@
+import type { SimulatedPhone } from './SimulatedPhone';
+
+/** The parts a real phone draws outside the web view: its toasts and its home screen. */
+export function createPhoneChrome(doc: Document) {
+  const toastBox = doc.createElement('div');
+  toastBox.className = 'kelvo-phone-toasts';
+  doc.body.appendChild(toastBox);
+  return {
+    showToast(text: string) {
+      const toast = doc.createElement('div');
+      toast.className = 'kelvo-phone-toast';
+      toast.setAttribute('role', 'status');
+      toast.textContent = text;
+      toastBox.appendChild(toast);
+      setTimeout(() => toast.remove(), 3500);
+    },
+    showExited() {
+      const screen = doc.createElement('div');
+      screen.className = 'kelvo-phone-exited';
+      screen.setAttribute('data-testid', 'phone-exited');
+      screen.textContent = 'KELVO was closed.';
+      const reopen = doc.createElement('button');
+      reopen.textContent = 'Open KELVO again';
+      reopen.addEventListener('click', () => doc.location.reload());
+      screen.appendChild(reopen);
+      doc.body.appendChild(screen);
+    },
+  };
+}
+
+function button(doc: Document, label: string, onClick: () => void): HTMLButtonElement {
+  const element = doc.createElement('button');
+  element.type = 'button';
+  element.textContent = label;
+  element.addEventListener('click', onClick);
+  return element;
+}
+
+/** A small control panel for a person trying the app as a phone in a desktop browser. */
+export function createPhonePanel(doc: Document, phone: SimulatedPhone): HTMLElement {
+  const panel = doc.createElement('details');
+  panel.className = 'kelvo-phone-panel';
+  const summary = doc.createElement('summary');
+  summary.textContent = 'Phone';
+  panel.appendChild(summary);
+
+  const online = doc.createElement('label');
+  const onlineBox = doc.createElement('input');
+  onlineBox.type = 'checkbox';
+  onlineBox.checked = phone.state.online;
+  onlineBox.addEventListener('change', () => phone.setOnline(onlineBox.checked));
+  online.append(onlineBox, ' Network');
+
+  const platform = doc.createElement('select');
+  for (const name of ['android', 'ios']) platform.add(new Option(name, name, false, phone.state.platform === name));
+  platform.addEventListener('change', () => phone.setPlatform(platform.value));
+
+  const version = doc.createElement('input');
+  version.size = 6;
+  version.value = phone.state.appVersion ?? '';
+  version.title = 'App version';
+  version.addEventListener('change', () => phone.setAppVersion(version.value === '' ? null : version.value));
+
+  panel.append(
+    online,
+    platform,
+    version,
+    button(doc, 'Back', () => phone.pressBack()),
+    button(doc, 'Resume', () => phone.resume()),
+  );
+  doc.body.appendChild(panel);
+  return panel;
+}

@@ -1,0 +1,35 @@
+import type { AppContext } from '../../core/AppContext';
+import type { ScreenCtrl } from '../../core/navigation/ScreenDef';
+
+export const NO_INTERNET_TOAST = 'No internet connection available.';
+
+type Deps = Pick<AppContext, 'config' | 'device' | 'navigator' | 'ui'>;
+
+/** Where screens go while the phone is offline: retry, the phone's settings, or leave. */
+export class NoConnectionCtrl implements ScreenCtrl {
+  private stopWatchingResume: (() => void) | null = null;
+
+  constructor(private readonly ctx: Deps) {}
+
+  enter(): void {
+    // Back from the phone's settings with the network on, the screen leaves by itself.
+    this.stopWatchingResume = this.ctx.device.onResume(() => this.hasNetConnection());
+  }
+
+  leave(): void {
+    this.stopWatchingResume?.();
+  }
+
+  hasNetConnection(): void {
+    if (this.ctx.config.hasConnection()) void this.ctx.navigator.back();
+    else void this.ctx.ui.toast(NO_INTERNET_TOAST);
+  }
+
+  gotoSettings(): void {
+    void this.ctx.device.openSettings('general').catch(() => undefined);
+  }
+
+  onCancel(): void {
+    this.ctx.device.exitApp();
+  }
+}

@@ -1,0 +1,89 @@
+import type { AppContext } from '../../core/AppContext';
+import type { ScreenCtrl } from '../../core/navigation/ScreenDef';
+
+export const VERSION_CHECK_DELAY_MS = 1000;
+export const REDIRECT_DELAY_MS = 100;
+export const STORE_APP_ID = 'com.kelvo.shipper';
+export const VERSION_FAILED_TOAST = 'Something went wrong to find application version.';
+
+type SplashDeps = Pick<AppContext, 'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'view' | 'onAuthError'>;
+
+/** The first screen of every start: loads the stored sign-in, checks the version, routes. */
+export class SplashCtrl implements ScreenCtrl {
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(private readonly ctx: SplashDeps) {}
+
+  enter(): void {
+    this.init();
+  }
+
+  leave(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  init(): void {
+    const { store, config, view } = this.ctx;
+    for (const key of ['userId', 'userMobNo', 'userName', 'userTransportName'] as const) {
+      const value = store.get(key);
+      if (value === undefined) continue;
+      config[key] = value;
+      view[key] = value;
+    }
+    for (const key of ['userLoginToken', 'userVerify', 'userFrom'] as const) {
+      const value = store.get(key);
+      if (value !== undefined) config[key] = value;
+    }
+    if (this.ctx.device.isPhone) this.later(() => void this.checkAppVersion(), VERSION_CHECK_DELAY_MS);
+    else this.pageRedirect();
+  }
+
+  async checkAppVersion(): Promise<void> {
+    const { device, config, services, navigator, ui } = this.ctx;
+    const version = await device.appVersion();
+    if (!config.hasConnection()) {
+      void navigator.go('no-connection');
+      return;
+    }
+    // A phone that cannot tell its version is let through, as after a failed check.
+    const answer = version === null ? null : await services.utils.checkAppVersion({ type: 'shipper', version });
+    if (answer?.ok && answer.body !== undefined) {
+      if (answer.body?.updated === true) this.pageRedirect();
+      else await this.leaveForStore();
+      return;
+    }
+    void ui.toast(VERSION_FAILED_TOAST);
+    this.pageRedirect();
+  }
+
+  pageRedirect(): void {
+    this.later(() => this.route(), REDIRECT_DELAY_MS);
+  }
+
+  private route(): void {
+    const { config, navigator } = this.ctx;
+    if (config.userId === '' || config.userMobNo === '') {
+      void navigator.go('home', {}, { root: true });
+      return;
+    }
+    const begun = config.userFrom === 'login' || config.userFrom === 'register';
+    if (begun && config.userVerify === 'true') {
+      void navigator.go('app.main-page', {}, { root: true });
+    } else if (begun && config.userVerify === 'false') {
+      void navigator.go('OTP-Verify', {}, { root: true });
+    } else {
+      // Stored values no sign-in step writes: start over from the landing page.
+      this.ctx.onAuthError();
+    }
+  }
+
+  /** Every platform has a store page for the app; the app leaves whether it opened or not. */
+  private async leaveForStore(): Promise<void> {
+    await this.ctx.device.openStorePage(STORE_APP_ID).catch(() => false);
+    this.ctx.device.exitApp();
+  }
+
+  private later(run: () => void, ms: number): void {
+    this.timers.push(setTimeout(run, ms));
+  }
+}

@@ -1,0 +1,8 @@
+import type { ScreenModule } from '../../core/navigation/ScreenDef';
+import { SplashCtrl } from './SplashCtrl';
+import SplashScreen from './SplashScreen.vue';
+
+export const splashScreen: ScreenModule = {
+  view: SplashScreen,
+  create: (ctx) => new SplashCtrl(ctx),
+};

@@ -1,0 +1,21 @@
+import type { HttpClient } from '../core/http/HttpClient';
+import type { StatusBody } from '../core/http/Answer';
+import { dataEnvelope, idPageEnvelope, pageEnvelope, type PageAnswer } from './envelopes';
+
+export type InquiryService = ReturnType<typeof createInquiryService>;
+
+export function createInquiryService(http: HttpClient) {
+  return {
+    add: (data: object) => http.post<StatusBody>('inquiry/add', dataEnvelope(data)),
+    list: <R>(from: number, limit: number, filter: object) =>
+      http.post<PageAnswer<R>>('inquiry/list', pageEnvelope(from, limit, filter)),
+    view: <V>(id: number | string) => http.get<V>(`inquiry/view/${encodeURIComponent(String(id))}`),
+    broadcastInquiry: (data: object) =>
+      http.post<StatusBody>('inquiry/broadcastInquiry', dataEnvelope(data)),
+    volist: <R>(id: number | string, from: number, limit: number, filter: object) =>
+      http.post<PageAnswer<R>>('inquiry/volist', idPageEnvelope(id, from, limit, filter)),
+    award: (responseId: number | string) => http.post<StatusBody>('inquiry/award', dataEnvelope(responseId)),
+    transporterMapList: <M>(data: object) => http.post<M>('inquiry/transporterMapList', dataEnvelope(data)),
+    setAction: (data: object) => http.post<StatusBody>('inquiry/setAction', dataEnvelope(data)),
+  };
+}
