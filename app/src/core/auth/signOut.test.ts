@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '../../testing/testContext';
+import { SIGN_IN_KEYS } from '../storage/LocalStore';
+
+const signedIn = {
+  userId: '5', userMobNo: '9876543210', userName: 'Asha', userTransportName: 'Asha Traders',
+  userLoginToken: 'tok', tokenId: '11', userFrom: 'login', userVerify: 'true',
+};
+
+describe('the sign-out routine', () => {
+  it('forgets the user in storage, the guard and the configuration, and opens home as root', async () => {
+    const { ctx, storage } = createTestContext({ stored: { ...signedIn, other: 'kept' } });
+    await ctx.navigator.go('splash', {}, { root: true });
+    await ctx.navigator.go('login');
+    Object.assign(ctx.config, { userId: '5', userName: 'Asha', userLoginToken: 'tok', hasDeviceRegister: true, isAdmobAvailable: true });
+    Object.assign(ctx.auth, { isLogged: true, userId: '5', tokenId: '11' });
+
+    ctx.onAuthError();
+    await Promise.resolve();
+
+    for (const key of SIGN_IN_KEYS) expect(storage.getItem(key)).toBeNull();
+    expect(storage.getItem('other')).toBe('kept');
+    expect(ctx.auth).toMatchObject({ isLogged: false, userId: '', tokenId: '' });
+    expect(ctx.config).toMatchObject({ userId: '', userName: '', userLoginToken: '', userVerify: '', hasDeviceRegister: false });
+    await vi.waitFor(() => expect(ctx.navigator.current?.def.state).toBe('home'));
+    expect(ctx.navigator.canGoBack()).toBe(false);
+  });
+
+  it('while signed out changes nothing stored and still builds home afresh', async () => {
+    const { ctx, storage } = createTestContext({ stored: { unrelated: 'x' } });
+    await ctx.navigator.go('home', {}, { root: true });
+    const firstVisit = ctx.navigator.current?.visit;
+    ctx.onAuthError();
+    await vi.waitFor(() => expect(ctx.navigator.current?.visit).not.toBe(firstVisit));
+    expect(ctx.navigator.current?.def.state).toBe('home');
+    expect(storage.length).toBe(1);
+  });
+});

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '../../testing/testContext';
+
+type Sent = { method: string; url: string; headers: Headers; body: string };
+
+/** A server that answers every request with one fixed response and records what it got. */
+function fakeServer(respond: () => Response | Promise<Response>) {
+  const sent: Sent[] = [];
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init);
+    sent.push({ method: request.method, url: request.url, headers: request.headers, body: await request.text() });
+    return respond();
+  };
+  return { sent, fetch: fetch as typeof globalThis.fetch };
+}
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+const authHeaders = (headers: Headers) => ({
+  token: headers.get('X-Access-Token'),
+  key: headers.get('X-Key'),
+  type: headers.get('X-UserType'),
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('requests to the marketplace server', () => {
+  describe('with no token stored', () => {
+    it.each([
+      ['nothing stored', {}],
+      ['an empty token', { userLoginToken: '', userId: '5' }],
+    ])('carry no authentication headers (%s)', async (_, stored) => {
+      const server = fakeServer(() => json({ status: 'success' }));
+      const { ctx } = createTestContext({ stored, fetch: server.fetch });
+      await ctx.services.user.login({ mobile_no: '9876543210' });
+      expect(authHeaders(server.sent[0]!.headers)).toEqual({ token: null, key: null, type: null });
+    });
+  });
+
+  describe('with a token stored', () => {
+    it('add all three headers, to reference-list GETs too', async () => {
+      const server = fakeServer(() => json([]));
+      const { ctx } = createTestContext({ stored: { userLoginToken: 'tok', userId: '5' }, fetch: server.fetch });
+      await ctx.services.utils.getVehicleTypes();
+      await ctx.services.inquiry.add({ weight: 2 });
+      for (const request of server.sent) expect(authHeaders(request.headers)).toEqual({ token: 'tok', key: '5', type: '2' });
+      expect(server.sent.map((r) => r.method)).toEqual(['GET', 'POST']);
+    });
+  });
+
+  it('ask for inquiry 42 by GET on its path, without a body', async () => {
+    const server = fakeServer(() => json({ details: {} }));
+    const { ctx } = createTestContext({ fetch: server.fetch });
+    await ctx.services.inquiry.view(42);
+    expect(server.sent[0]).toMatchObject({ method: 'GET', url: 'http://server.test/api/inquiry/view/42', body: '' });
+  });
+
+  it('send each envelope as its JSON body', async () => {
+    const server = fakeServer(() => json({ rows: [], total: 0 }));
+    const { ctx } = createTestContext({ fetch: server.fetch });
+    await ctx.services.inquiry.volist(9, 0, 10, { status: 1 });
+    await ctx.services.user.getProfile('5');
+    await ctx.services.inquiry.award(31);
+    expect(server.sent.map((r) => JSON.parse(r.body))).toEqual([
+      { id: 9, from: 0, limit: 10, data: { status: 1 } },
+      { user_id: '5' },
+      { data: 31 },
+    ]);
+    expect(server.sent[0]!.headers.get('Content-Type')).toMatch(/^application\/json/);
+  });
+
+  describe('answers', () => {
+    it.each([
+      ['a success with a body', () => json({ status: 'success' }), { ok: true, status: 200, body: { status: 'success' } }],
+      ['an HTTP error with a body', () => json({ status: 401 }, 401), { ok: false, status: 401, body: { status: 401 } }],
+      ['an HTTP error without a body', () => new Response('', { status: 502 }), { ok: false, status: 502, body: undefined }],
+      ['an answer that is not JSON', () => new Response('<html>', { status: 500 }), { ok: false, status: 500, body: undefined }],
+      ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, status: null, body: undefined }],
+    ])('turn %s into a value', async (_, respond, expected) => {
+      const { ctx } = createTestContext({ fetch: fakeServer(respond).fetch });
+      expect(await ctx.services.user.login({})).toEqual(expected);
+    });
+
+    it('end in the failure branch without a body after 10000 ms without an answer, and are not retried', async () => {
+      vi.useFakeTimers();
+      let calls = 0;
+      const fetch = ((_: RequestInfo | URL, init?: RequestInit) => {
+        calls += 1;
+        const signal = (init?.signal ?? (_ instanceof Request ? _.signal : undefined)) as AbortSignal | undefined;
+        return new Promise<Response>((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+      }) as typeof globalThis.fetch;
+      const { ctx } = createTestContext({ fetch });
+      const pending = ctx.services.inquiry.list(0, 15, {});
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toEqual({ ok: false, status: null, body: undefined });
+      expect(calls).toBe(1);
+    });
+  });
+});

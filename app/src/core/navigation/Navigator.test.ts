@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '../../testing/testContext';
+import { createAccessGuard } from './accessGuard';
+import { handleBackKey } from './backKey';
+import { createScreenChangeHandler } from './screenChangeHandler';
+import { screenTable } from './screenTable';
+
+function withGuard(stored: Record<string, string> = {}) {
+  const context = createTestContext({ stored });
+  const { ctx } = context;
+  ctx.navigator.beforeEach(createAccessGuard(ctx.auth, ctx.store, ctx.onAuthError));
+  ctx.navigator.afterEach(createScreenChangeHandler(ctx));
+  return context;
+}
+
+const state = (ctx: ReturnType<typeof createTestContext>['ctx']) => ctx.navigator.current?.def.state;
+
+describe('the screen table', () => {
+  it("holds all 24 states, and only the frame's children need a signed-in user", () => {
+    expect(screenTable).toHaveLength(24);
+    expect(screenTable.filter((def) => def.needsSignIn).map((def) => def.state).every((s) => s.startsWith('app.'))).toBe(true);
+  });
+});
+
+describe('the screen stack', () => {
+  it('builds a screen anew on every visit, and again when asked to rebuild the current one', async () => {
+    const { ctx } = createTestContext();
+    await ctx.navigator.go('home', {}, { root: true });
+    const first = ctx.navigator.current!;
+    expect(await ctx.navigator.go('home')).toBe(false);
+    await ctx.navigator.go('home', {}, { reload: true });
+    expect(ctx.navigator.current!.ctrl).not.toBe(first.ctrl);
+    expect(ctx.navigator.canGoBack()).toBe(false);
+  });
+
+  it('goes back to a previous screen built afresh, with new parameters when the screen left hands them', async () => {
+    const { ctx } = withGuard({ userLoginToken: 't', tokenId: '1', userId: '5' });
+    await ctx.navigator.go('app.live-inquiries', { data: '' }, { root: true });
+    const listVisit = ctx.navigator.current!.visit;
+    await ctx.navigator.go('app.inquiry-search', { data: '' });
+    await ctx.navigator.back({ data: { isSearch: true } });
+    expect(state(ctx)).toBe('app.live-inquiries');
+    expect(ctx.navigator.current!.visit).not.toBe(listVisit);
+    expect(ctx.navigator.current!.params).toEqual({ data: { isSearch: true } });
+    expect(ctx.navigator.canGoBack()).toBe(false);
+  });
+
+  it('puts the id in the address and refuses states the table lacks', async () => {
+    const { ctx } = withGuard({ userLoginToken: 't', tokenId: '1' });
+    await ctx.navigator.go('app.inquiry-detail', { id: '42' });
+    expect(ctx.navigator.current!.address).toBe('/app/inquiry-detail/42');
+    expect(await ctx.navigator.go('app.nowhere')).toBe(false);
+    expect(await ctx.navigator.go('app')).toBe(false);
+    expect(state(ctx)).toBe('app.inquiry-detail');
+  });
+
+  it.each([
+    ['/app/view-transporter/7', { state: 'app.view-transporter', params: { id: '7' } }],
+    ['/OTP-Verify', { state: 'OTP-Verify', params: {} }],
+    ['/app/inquiry-search/', { state: 'app.inquiry-search', params: {} }],
+    ['/nowhere', null],
+    ['', null],
+  ])('resolves the address %j', (address, expected) => {
+    expect(createTestContext().ctx.navigator.resolve(address)).toEqual(expected);
+  });
+});
+
+describe('the access guard', () => {
+  it('refuses a signed-in screen to a stored token without its token id, clearing every sign-in key', async () => {
+    const { ctx, storage } = withGuard({ userLoginToken: 't', userId: '5', userMobNo: '9876543210', userVerify: 'true' });
+    await ctx.navigator.go('splash', {}, { root: true });
+    expect(await ctx.navigator.go('app.main-page', {}, { root: true })).toBe(false);
+    await vi.waitFor(() => expect(state(ctx)).toBe('home'));
+    expect(storage.length).toBe(0);
+  });
+
+  it('lets a signed-in user through and fills the guard\'s ids and the shared view from storage', async () => {
+    const { ctx } = withGuard({ userLoginToken: 't', tokenId: '11', userId: '5', userName: 'Asha', userMobNo: '9876543210' });
+    await ctx.navigator.go('app.main-page', {}, { root: true });
+    expect(state(ctx)).toBe('app.main-page');
+    expect(ctx.view).toMatchObject({ showMenu: true, userId: '5', tokenId: '11', userName: 'Asha', userMobNo: '9876543210' });
+    expect(ctx.config.userName).toBe('Asha');
+  });
+});
+
+describe('the back key', () => {
+  it('with the drawer open only closes it', async () => {
+    const { ctx } = createTestContext();
+    await ctx.navigator.go('home', {}, { root: true });
+    await ctx.navigator.go('login');
+    ctx.view.drawerOpen = true;
+    const toggles: string[] = [];
+    ctx.events.on('menuToggle', () => toggles.push('menuToggle'));
+    const exits: string[] = [];
+    handleBackKey({ ...ctx, exitApp: () => exits.push('exit') });
+    expect(toggles).toEqual(['menuToggle']);
+    expect(state(ctx)).toBe('login');
+    expect(exits).toEqual([]);
+  });
+
+  it('goes back while there is a previous screen, then leaves the app on the root', async () => {
+    const { ctx } = createTestContext();
+    await ctx.navigator.go('home', {}, { root: true });
+    await ctx.navigator.go('register');
+    const exits: string[] = [];
+    const press = () => handleBackKey({ ...ctx, exitApp: () => exits.push('exit') });
+    press();
+    await vi.waitFor(() => expect(state(ctx)).toBe('home'));
+    press();
+    expect(exits).toEqual(['exit']);
+  });
+});

@@ -1,0 +1,65 @@
+import { AuthenticationFactory } from '../core/auth/AuthenticationFactory';
+import { createSignOut } from '../core/auth/signOut';
+import type { AppContext } from '../core/AppContext';
+import { createAppGlobalConfigs } from '../core/config/AppGlobalConfigs';
+import { readSettings } from '../core/config/settings';
+import { AppEvents } from '../core/events/AppEvents';
+import { AuthFailureRule } from '../core/http/authFailureRule';
+import { createHttpClient } from '../core/http/HttpClient';
+import { createTokenInterceptor } from '../core/http/TokenInterceptor';
+import { Navigator } from '../core/navigation/Navigator';
+import type { ScreenDef, ScreenModule } from '../core/navigation/ScreenDef';
+import { screenTable } from '../core/navigation/screenTable';
+import { createSharedView } from '../core/SharedView';
+import { createLocalStore } from '../core/storage/LocalStore';
+import { SimulatedPhone } from '../platform/simulator/SimulatedPhone';
+import type { Device } from '../platform/Device';
+import { createServices } from '../services';
+import { createFakeUi } from './fakeUi';
+import { memoryStorage } from './memoryStorage';
+
+const blankScreen: ScreenModule = { view: {}, create: () => ({}) };
+
+/** The screen table with every screen's module replaced by an empty one, loaded at once. */
+export const testTable: readonly ScreenDef[] = screenTable.map((def) => ({ ...def, load: async () => blankScreen }));
+
+export interface TestContextOptions {
+  stored?: Record<string, string>;
+  fetch?: typeof fetch;
+  /** A desktop browser instead of the simulated phone. */
+  browser?: Device;
+}
+
+/** The app's units wired as at start-up, over a simulated phone, memory storage and a fake Ui. */
+export function createTestContext(options: TestContextOptions = {}) {
+  const storage = memoryStorage(options.stored);
+  const phone = new SimulatedPhone(memoryStorage(), { showToast: () => undefined, showExited: () => undefined }, '1.0.0', document);
+  const device = options.browser ?? phone.device();
+  const store = createLocalStore(storage);
+  const config = createAppGlobalConfigs({ ...readSettings({}), apiBaseUrl: 'http://server.test/api/' }, device);
+  const auth = new AuthenticationFactory(store);
+  const fakeFetch = options.fetch ?? (() => Promise.reject(new Error('no server in this test')));
+  const http = createHttpClient({
+    baseUrl: config.api_base_url,
+    beforeRequest: createTokenInterceptor(store, config.userType),
+    fetch: fakeFetch,
+  });
+  const fake = createFakeUi();
+  const ctx = {} as AppContext;
+  const navigator = new Navigator(testTable, (module, params) => module.create(ctx, params));
+  const onAuthError = createSignOut({ store, auth, config, navigator, device });
+  Object.assign(ctx, {
+    config,
+    store,
+    auth,
+    services: createServices(http),
+    device,
+    ui: fake.ui,
+    navigator,
+    events: new AppEvents(),
+    view: createSharedView(),
+    authRule: new AuthFailureRule(fake.ui, onAuthError),
+    onAuthError,
+  } satisfies AppContext);
+  return { ctx, storage, phone, fake };
+}
