@@ -1,0 +1,55 @@
+import type { Browser, Page } from 'playwright-core';
+
+export interface PhoneSetup {
+  online?: boolean;
+  platform?: string;
+  appVersion?: string | null;
+  number?: string;
+}
+
+export interface OpenOptions {
+  /** Run as the simulated phone, with the phone's own settings set before the app starts. */
+  phone?: PhoneSetup;
+  /** Stored sign-in keys, present before the app starts. */
+  stored?: Record<string, string>;
+  address?: string;
+}
+
+/** Opens the app served by the stand-in server in a fresh browser context, like a first start. */
+export async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  await context.addInitScript(
+    ({ phone, stored }) => {
+      // Only on the first load: a reload must find what the app itself stored.
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      if (phone) localStorage.setItem('kelvoPhone.state', JSON.stringify(phone));
+      for (const [key, value] of Object.entries(stored ?? {})) localStorage.setItem(key, value);
+    },
+    { phone: options.phone ?? null, stored: options.stored ?? null },
+  );
+  const page = await context.newPage();
+  const query = options.phone ? '?device=simulator' : '';
+  await page.goto(`${baseUrl}/${query}${options.address ?? ''}`);
+  return page;
+}
+
+export type PhoneLog = { type: string; [member: string]: unknown }[];
+
+export const phoneLog = (page: Page): Promise<PhoneLog> => page.evaluate(() => window.kelvoPhone!.log() as PhoneLog);
+
+declare global {
+  interface Window {
+    kelvoPhone?: {
+      log(): unknown[];
+      setOnline(online: boolean): void;
+      pressBack(): void;
+      resume(): void;
+      setAppVersion(version: string | null): void;
+      setPlatform(platform: string): void;
+    };
+  }
+}
+
+/** The address after "#", where the app keeps the shown screen's address. */
+export const screenAddress = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
