@@ -8,6 +8,14 @@ export interface SharedView {
   userTransportName: string;
   /** Whether the side drawer is open right now. */
   drawerOpen: boolean;
+  /** The title bar shows the search button; each screen sets it on entry. */
+  showButton: boolean;
+  /** The in-app banner the header strip shows now. */
+  bannerImage: string;
+  /** The header strip shows the in-app banner (the network banner is absent or hidden). */
+  isBannerAdShow: boolean;
+  /** The network banner's distance from the top of the screen, in device pixels. */
+  setBannerAdTopPosition: number;
 }
 
 export function createSharedView(): SharedView {
@@ -19,5 +27,9 @@ export function createSharedView(): SharedView {
     userName: '',
     userTransportName: '',
     drawerOpen: false,
+    showButton: true,
+    bannerImage: '',
+    isBannerAdShow: false,
+    setBannerAdTopPosition: 102,
   };
 }

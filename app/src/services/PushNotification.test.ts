@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Answer, StatusBody } from '../core/http/Answer';
+import type { LocalNotification, PushEvent } from '../platform/facilities/push';
+import { createTestContext } from '../testing/testContext';
+import { createAccessGuard } from '../core/navigation/accessGuard';
+import { PushNotification } from './PushNotification';
+
+const signedIn = { userId: '5', userMobNo: '9876543210', userLoginToken: 'tok', tokenId: '11', userFrom: 'login', userVerify: 'true' };
+const detail42 = { title: 'New response', message: 'A transporter answered', state: { state_name: 'app.inquiry-detail', state_params: { inquiry_id: 42 } } };
+
+async function setUp(answer: Answer<StatusBody> = { ok: true, status: 200, body: { status: 'success', update: true } }) {
+  const context = createTestContext({ stored: signedIn });
+  const { ctx } = context;
+  await ctx.navigator.go('splash', {}, { root: true });
+  let onEvent: (event: PushEvent) => void = () => undefined;
+  let onTap: (data: string) => void = () => undefined;
+  const shown: LocalNotification[] = [];
+  const sent: object[] = [];
+  const push = new PushNotification({
+    push: { register: (_options, callback) => void (onEvent = callback) },
+    localNotifications: { schedule: async (n) => void shown.push(n), onTap: (handler) => void (onTap = handler) },
+    config: ctx.config,
+    store: ctx.store,
+    user: { device_register: async (record) => (sent.push(record), answer) },
+    navigator: ctx.navigator,
+  });
+  push.register();
+  return { ...context, emit: (event: PushEvent) => onEvent(event), tap: (data: string) => onTap(data), shown, sent };
+}
+
+const state = (ctx: Awaited<ReturnType<typeof setUp>>['ctx']) => ctx.navigator.current?.def.state;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('push registration', () => {
+  it.each([
+    ['success and update true', { ok: true, status: 200, body: { status: 'success', update: true } }, false, true],
+    ['success and update false', { ok: true, status: 200, body: { status: 'success', update: false } }, true, false],
+    ['another status', { ok: true, status: 200, body: { status: 'failed', update: true } }, true, true],
+    ['a failed request', { ok: false, status: 500, body: undefined }, true, false],
+  ] as const)('with %s sets the registered flag from %s to %s', async (_, answer, before, after) => {
+    const { ctx, emit, sent } = await setUp(answer as Answer<StatusBody>);
+    ctx.config.hasDeviceRegister = before;
+    emit({ event: 'registered', regid: 'device-token' });
+    await vi.waitFor(() => expect(sent).toEqual([{ user_id: '5', device_token: 'device-token', user_type: 2 }]));
+    await vi.waitFor(() => expect(ctx.config.hasDeviceRegister).toBe(after));
+  });
+
+  it('sends nothing for an empty token, and nothing while offline', async () => {
+    const { ctx, emit, sent, phone } = await setUp();
+    ctx.config.hasDeviceRegister = true;
+    emit({ event: 'registered', regid: '' });
+    expect(ctx.config.hasDeviceRegister).toBe(true);
+    phone.setOnline(false);
+    emit({ event: 'registered', regid: 'device-token' });
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    expect(ctx.config.hasDeviceRegister).toBe(false);
+  });
+});
+
+describe('messages', () => {
+  it('in the background open the named screen with the inquiry one second later', async () => {
+    const { ctx, emit } = await setUp();
+    emit({ event: 'message', foreground: false, message: 'A transporter answered', payload: detail42 });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(state(ctx)).toBe('splash');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.navigator.current).toMatchObject({ def: { state: 'app.inquiry-detail' }, params: { id: '42' } });
+  });
+
+  it('in the foreground show a local notification that opens the screen at once when tapped', async () => {
+    const { ctx, emit, shown, tap } = await setUp();
+    emit({ event: 'message', foreground: true, message: 'A transporter answered', payload: detail42 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state(ctx)).toBe('splash');
+    expect(shown).toEqual([{ id: 1, title: 'New response', text: 'A transporter answered', data: JSON.stringify(detail42) }]);
+    tap(shown[0]!.data);
+    await vi.waitFor(() => expect(ctx.navigator.current?.params).toEqual({ id: '42' }));
+  });
+
+  it.each([
+    ['a state without parameters', { state: { state_name: 'app.aboutUs' } }, 'app.aboutUs'],
+    ['no state', {}, 'splash'],
+    ['a state without a name', { state: {} }, 'splash'],
+    ['a state the app lacks', { state: { state_name: 'app.elsewhere' } }, 'splash'],
+  ])('with %s open %s', async (_, payload, target) => {
+    const { ctx, emit } = await setUp();
+    emit({ event: 'message', foreground: false, message: '', payload });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state(ctx)).toBe(target);
+    expect(ctx.navigator.current?.params).toEqual({});
+  });
+
+  it('still show the notification in the foreground for a payload without a state, and ignore an unreadable tap', async () => {
+    const { emit, shown, tap, ctx } = await setUp();
+    emit({ event: 'message', foreground: true, message: 'Hello', payload: { title: 'KELVO' } });
+    expect(shown).toHaveLength(1);
+    tap('{not json');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state(ctx)).toBe('splash');
+  });
+
+  it('opened after sign-out land on the landing page', async () => {
+    const { ctx, emit } = await setUp();
+    ctx.navigator.beforeEach(createAccessGuard(ctx.auth, ctx.store, ctx.onAuthError));
+    ctx.onAuthError();
+    await vi.waitFor(() => expect(state(ctx)).toBe('home'));
+    await ctx.navigator.go('login');
+    emit({ event: 'message', foreground: false, message: '', payload: detail42 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(state(ctx)).toBe('home'));
+  });
+});

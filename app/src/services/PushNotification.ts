@@ -1,0 +1,86 @@
+import type { AppGlobalConfigs } from '../core/config/AppGlobalConfigs';
+import type { Navigator } from '../core/navigation/Navigator';
+import type { LocalStore } from '../core/storage/LocalStore';
+import type { LocalNotificationFacility, PushEvent, PushFacility, PushPayload } from '../platform/facilities/push';
+import type { UserService } from './UserService';
+
+export const BACKGROUND_OPEN_DELAY_MS = 1000;
+
+export interface PushDeps {
+  push: PushFacility | null;
+  localNotifications: LocalNotificationFacility | null;
+  config: AppGlobalConfigs;
+  store: LocalStore;
+  user: Pick<UserService, 'device_register'>;
+  navigator: Pick<Navigator, 'go'>;
+}
+
+function parsePayload(data: string): PushPayload | null {
+  try {
+    const payload = JSON.parse(data) as unknown;
+    return typeof payload === 'object' && payload !== null ? (payload as PushPayload) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Registers the phone for pushes and turns notifications into navigation. */
+export class PushNotification {
+  private nextNotificationId = 1;
+
+  constructor(private readonly deps: PushDeps) {}
+
+  register(): void {
+    const { push, localNotifications, config } = this.deps;
+    if (!push) return;
+    push.register({ senderId: config.pushSenderId, badge: 'true', sound: 'true', alert: 'true' }, (event) =>
+      this.onEvent(event),
+    );
+    localNotifications?.onTap((data) => {
+      const payload = parsePayload(data);
+      if (payload) this.open(payload);
+    });
+  }
+
+  private onEvent(event: PushEvent): void {
+    if (event.event === 'registered') void this.registered(event.regid);
+    else if (event.event === 'message') this.message(event.foreground, event.message, event.payload);
+  }
+
+  private async registered(regid: string): Promise<void> {
+    const { config, store, user } = this.deps;
+    if (!regid) return;
+    const record = { user_id: store.get('userId', ''), device_token: regid, user_type: config.userType };
+    if (!config.hasConnection()) {
+      config.hasDeviceRegister = false;
+      return;
+    }
+    const answer = await user.device_register(record);
+    if (!answer.ok) config.hasDeviceRegister = false;
+    else if (answer.body?.status === 'success') config.hasDeviceRegister = answer.body.update === true;
+  }
+
+  private message(foreground: boolean, message: string, payload: PushPayload): void {
+    if (!foreground) {
+      setTimeout(() => this.open(payload), BACKGROUND_OPEN_DELAY_MS);
+      return;
+    }
+    void this.deps.localNotifications
+      ?.schedule({
+        id: this.nextNotificationId++,
+        title: payload.title ?? '',
+        text: message,
+        data: JSON.stringify(payload),
+      })
+      .catch(() => undefined);
+  }
+
+  /** The access guard decides; a state the table lacks leaves the current screen. */
+  private open(payload: PushPayload): void {
+    const state = payload.state;
+    if (!state?.state_name) return;
+    const inquiryId = state.state_params?.inquiry_id;
+    const params = inquiryId === undefined || inquiryId === null ? {} : { id: String(inquiryId) };
+    void this.deps.navigator.go(state.state_name, params);
+  }
+}
