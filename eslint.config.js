@@ -15,6 +15,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
+      // TypeScript checks names itself, and knows the DOM types ESLint's globals lack.
+      'no-undef': 'off',
+      // Ionic's custom events are camel-cased ("ionInput"): Vue must listen by that exact name.
+      'vue/v-on-event-hyphenation': 'off',
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

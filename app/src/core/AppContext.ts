@@ -1,3 +1,4 @@
+import type { Advertising } from './ads/Advertising';
 import type { AppGlobalConfigs } from './config/AppGlobalConfigs';
 import type { AuthenticationFactory } from './auth/AuthenticationFactory';
 import type { AppEvents } from './events/AppEvents';
@@ -8,6 +9,7 @@ import type { LocalStore } from './storage/LocalStore';
 import type { Ui } from './ui/Ui';
 import type { Device } from '../platform/Device';
 import type { Services } from '../services';
+import type { PushNotification } from '../services/PushNotification';
 
 /** What every screen controller is handed when it is built. */
 export interface AppContext {
@@ -22,4 +24,6 @@ export interface AppContext {
   view: SharedView;
   authRule: AuthFailureRule;
   onAuthError: () => void;
+  ads: Advertising;
+  push: PushNotification;
 }

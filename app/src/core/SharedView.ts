@@ -1,3 +1,5 @@
+import type { InjectionKey } from 'vue';
+
 /** Fields that the frame and every screen read; the screen-change handler keeps them current. */
 export interface SharedView {
   showMenu: boolean;
@@ -33,3 +35,6 @@ export function createSharedView(): SharedView {
     setBannerAdTopPosition: 102,
   };
 }
+
+/** How views reach the shared fields without passing them through every controller. */
+export const SHARED_VIEW: InjectionKey<SharedView> = Symbol('shared view');

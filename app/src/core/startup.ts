@@ -7,6 +7,8 @@ import { createIsFocused } from '../behaviours/isFocused';
 import { limitTo } from '../behaviours/limitTo';
 import type { Device } from '../platform/Device';
 import { createServices } from '../services';
+import { PushNotification } from '../services/PushNotification';
+import { Advertising, DEFAULT_TOP_OFFSET } from './ads/Advertising';
 import type { AppContext } from './AppContext';
 import { AuthenticationFactory } from './auth/AuthenticationFactory';
 import { createSignOut } from './auth/signOut';
@@ -48,11 +50,14 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   // Controllers are made reactive for their views; the units they are handed stay plain.
   const navigator = new Navigator(screenTable, (module, params) => reactive(module.create(ctx, params)));
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
+  const services = createServices(http);
+  const ads = new Advertising({ ...device, config, view, ui });
+  const push = new PushNotification({ ...device, config, store, user: services.user, navigator });
   Object.assign(ctx, {
     config: markRaw(config),
     store: markRaw(store),
     auth: markRaw(auth),
-    services: markRaw(createServices(http)),
+    services: markRaw(services),
     device: markRaw(device),
     ui: markRaw(ui),
     navigator: markRaw(navigator),
@@ -60,6 +65,8 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
     view,
     authRule: markRaw(new AuthFailureRule(ui, onAuthError)),
     onAuthError,
+    ads: markRaw(ads),
+    push: markRaw(push),
   } satisfies AppContext);
   markRaw(ctx);
 
@@ -69,7 +76,7 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   listenForBackKey(doc, { view, events, navigator, exitApp: () => device.exitApp() });
   installEnterKeyRule(doc, device);
 
-  createApp(App, { navigator })
+  createApp(App, { ctx })
     .directive('limit-to', limitTo)
     .directive('err-src', errSrc)
     .directive('is-focused', createIsFocused(device))
@@ -78,8 +85,25 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   await device.ready();
   if (device.isPhone) await device.keyboard?.configure().catch(() => undefined);
   await device.statusBar?.setDefaultStyle(STATUS_BAR_COLOUR).catch(() => undefined);
+  view.setBannerAdTopPosition = DEFAULT_TOP_OFFSET;
+  void ads.setScreenInfo();
+  ads.setBannerAd();
+  events.on('drawerOpen', () => ads.hideGoogleAd());
+  events.on('drawerClose', () => ads.showGoogleAd());
   navigator.beforeEach(createAccessGuard(auth, store, onAuthError));
-  navigator.afterEach(createScreenChangeHandler({ auth, store, config, view }));
+  navigator.afterEach(
+    createScreenChangeHandler({
+      auth,
+      store,
+      config,
+      view,
+      isPhone: device.isPhone,
+      whileSignedInOnPhone() {
+        if (!config.hasDeviceRegister) push.register();
+        void ads.setGoogleAdMob();
+      },
+    }),
+  );
   followAddressBar(win, navigator);
   await navigator.go('splash', {}, { root: true });
   return ctx;

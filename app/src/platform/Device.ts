@@ -4,6 +4,9 @@
  * Phone adapters turn the hardware back key into the document's "backbutton" event, which
  * Ionic passes to the highest-priority handler.
  */
+import type { AdsFacility, ScreenInfoFacility } from './facilities/ads';
+import type { LocalNotificationFacility, PushFacility } from './facilities/push';
+
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
 export type SettingsPage = 'general' | 'location';
 
@@ -16,11 +19,6 @@ export interface KeyboardFacility {
 
 export interface StatusBarFacility {
   setDefaultStyle(backgroundColor: string): Promise<void>;
-}
-
-/** The advertising network's banner, laid over the web view by the phone. */
-export interface AdsFacility {
-  removeBanner(): Promise<void>;
 }
 
 export interface Device {
@@ -44,6 +42,9 @@ export interface Device {
   readonly keyboard: KeyboardFacility | null;
   readonly statusBar: StatusBarFacility | null;
   readonly ads: AdsFacility | null;
+  readonly screenInfo: ScreenInfoFacility | null;
+  readonly push: PushFacility | null;
+  readonly localNotifications: LocalNotificationFacility | null;
   /** A toast drawn by the phone itself; null where the page must draw its own. */
   readonly nativeToast: ((text: string) => Promise<void>) | null;
 }

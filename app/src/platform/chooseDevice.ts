@@ -1,5 +1,6 @@
 import type { Device } from './Device';
 import { createBrowserDevice } from './browser/BrowserDevice';
+import { readSettings } from '../core/config/settings';
 
 declare const __APP_VERSION__: string;
 
@@ -11,12 +12,12 @@ interface CapacitorBridge {
 export async function chooseDevice(win: Window): Promise<Device> {
   if (new URLSearchParams(win.location.search).get('device') === 'simulator') {
     const { createSimulatorDevice } = await import('./simulator/simulatorDevice');
-    return createSimulatorDevice(win, __APP_VERSION__);
+    return createSimulatorDevice(win, __APP_VERSION__, readSettings().apiBaseUrl);
   }
   const bridge = (win as Window & { Capacitor?: CapacitorBridge }).Capacitor;
   if (bridge?.isNativePlatform?.()) {
     const { createCapacitorDevice } = await import('./capacitor/capacitorDevice');
-    return createCapacitorDevice(win.document);
+    return createCapacitorDevice(win);
   }
   return createBrowserDevice(win);
 }

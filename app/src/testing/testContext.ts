@@ -15,8 +15,12 @@ import { createLocalStore } from '../core/storage/LocalStore';
 import { SimulatedPhone } from '../platform/simulator/SimulatedPhone';
 import type { Device } from '../platform/Device';
 import { createServices } from '../services';
+import { PushNotification } from '../services/PushNotification';
+import { Advertising } from '../core/ads/Advertising';
 import { createFakeUi } from './fakeUi';
 import { memoryStorage } from './memoryStorage';
+
+const silentChrome = { showToast() {}, showExited() {}, showNotification() {}, drawBanner() {} };
 
 const blankScreen: ScreenModule = { view: {}, create: () => ({}) };
 
@@ -33,7 +37,7 @@ export interface TestContextOptions {
 /** The app's units wired as at start-up, over a simulated phone, memory storage and a fake Ui. */
 export function createTestContext(options: TestContextOptions = {}) {
   const storage = memoryStorage(options.stored);
-  const phone = new SimulatedPhone(memoryStorage(), { showToast: () => undefined, showExited: () => undefined }, '1.0.0', document);
+  const phone = new SimulatedPhone(memoryStorage(), silentChrome, '1.0.0', document);
   const device = options.browser ?? phone.device();
   const store = createLocalStore(storage);
   const config = createAppGlobalConfigs({ ...readSettings({}), apiBaseUrl: 'http://server.test/api/' }, device);
@@ -48,18 +52,22 @@ export function createTestContext(options: TestContextOptions = {}) {
   const ctx = {} as AppContext;
   const navigator = new Navigator(testTable, (module, params) => module.create(ctx, params));
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
+  const services = createServices(http);
+  const view = createSharedView();
   Object.assign(ctx, {
     config,
     store,
     auth,
-    services: createServices(http),
+    services,
     device,
     ui: fake.ui,
     navigator,
     events: new AppEvents(),
-    view: createSharedView(),
+    view,
     authRule: new AuthFailureRule(fake.ui, onAuthError),
     onAuthError,
+    ads: new Advertising({ ...device, config, view, ui: fake.ui }),
+    push: new PushNotification({ ...device, config, store, user: services.user, navigator }),
   } satisfies AppContext);
   return { ctx, storage, phone, fake };
 }

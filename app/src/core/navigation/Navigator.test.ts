@@ -9,8 +9,11 @@ function withGuard(stored: Record<string, string> = {}) {
   const context = createTestContext({ stored });
   const { ctx } = context;
   ctx.navigator.beforeEach(createAccessGuard(ctx.auth, ctx.store, ctx.onAuthError));
-  ctx.navigator.afterEach(createScreenChangeHandler(ctx));
-  return context;
+  const signedInWork: string[] = [];
+  ctx.navigator.afterEach(
+    createScreenChangeHandler({ ...ctx, isPhone: true, whileSignedInOnPhone: () => signedInWork.push(state(ctx)!) }),
+  );
+  return { ...context, signedInWork };
 }
 
 const state = (ctx: ReturnType<typeof createTestContext>['ctx']) => ctx.navigator.current?.def.state;
@@ -80,6 +83,16 @@ describe('the access guard', () => {
     expect(state(ctx)).toBe('app.main-page');
     expect(ctx.view).toMatchObject({ showMenu: true, userId: '5', tokenId: '11', userName: 'Asha', userMobNo: '9876543210' });
     expect(ctx.config.userName).toBe('Asha');
+  });
+
+  it('runs the signed-in phone work after every change while signed in, and not before', async () => {
+    const { ctx, signedInWork } = withGuard({ userLoginToken: 't', tokenId: '11', userId: '5' });
+    await ctx.navigator.go('app.main-page', {}, { root: true });
+    await ctx.navigator.go('app.aboutUs');
+    expect(signedInWork).toEqual(['app.main-page', 'app.aboutUs']);
+    ctx.onAuthError();
+    await vi.waitFor(() => expect(state(ctx)).toBe('home'));
+    expect(signedInWork).toHaveLength(2);
   });
 });
 

@@ -28,5 +28,7 @@ export interface ScreenDef {
   needsSignIn: boolean;
   /** null: no title bar; a function: the screen names itself once its data came. */
   title: string | null | 'from-screen';
+  /** A frame child that shows its own title bar, with a back arrow, instead of the frame's. */
+  ownTitleBar?: boolean;
   load: () => Promise<ScreenModule>;
 }

@@ -8,6 +8,9 @@ export interface ScreenChangeDeps {
   store: LocalStore;
   config: AppGlobalConfigs;
   view: SharedView;
+  isPhone: boolean;
+  /** Signed-in work on the phone, tried again at every change until it has once succeeded. */
+  whileSignedInOnPhone: () => void;
 }
 
 const COPIED_KEYS = ['userMobNo', 'userName', 'userTransportName'] as const;
@@ -24,5 +27,6 @@ export function createScreenChangeHandler(deps: ScreenChangeDeps): () => void {
       view[key] = value;
       config[key] = value;
     }
+    if (auth.isLogged && deps.isPhone) deps.whileSignedInOnPhone();
   };
 }

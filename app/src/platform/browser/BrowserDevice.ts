@@ -26,6 +26,9 @@ export function createBrowserDevice(win: Window = window): Device {
     keyboard: null,
     statusBar: null,
     ads: null,
+    screenInfo: null,
+    push: null,
+    localNotifications: null,
     nativeToast: null,
   };
 }

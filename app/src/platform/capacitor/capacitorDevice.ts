@@ -9,6 +9,9 @@ import { Toast } from '@capacitor/toast';
 import { NativeMarket } from '@capacitor-community/native-market';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { ConnectionType, Device } from '../Device';
+import { densityNameFor } from '../facilities/density';
+import { createCapacitorAds } from './capacitorAds';
+import { createCapacitorLocalNotifications, createCapacitorPush } from './capacitorPush';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
 
@@ -18,7 +21,8 @@ function asConnectionType(status: ConnectionStatus): ConnectionType {
 }
 
 /** The real phone, over Capacitor's plug-ins. */
-export async function createCapacitorDevice(doc: Document): Promise<Device> {
+export async function createCapacitorDevice(win: Window): Promise<Device> {
+  const doc = win.document;
   // The network and the id are asked once here and the network kept current by its events,
   // because the app asks for both synchronously.
   let connection: ConnectionType = asConnectionType(await Network.getStatus());
@@ -76,7 +80,10 @@ export async function createCapacitorDevice(doc: Document): Promise<Device> {
         await StatusBar.setBackgroundColor({ color: backgroundColor }).catch(() => undefined);
       },
     },
-    ads: null,
+    ads: createCapacitorAds(win.devicePixelRatio),
+    screenInfo: { densityName: () => Promise.resolve(densityNameFor(win.devicePixelRatio)) },
+    push: createCapacitorPush(platform),
+    localNotifications: createCapacitorLocalNotifications(),
     nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
   };
 }

@@ -1,4 +1,8 @@
 import type { ConnectionType, Device, SettingsPage } from '../Device';
+import type { PushPayload } from '../facilities/push';
+import { createSimulatedAds, type AdsChrome } from './SimulatedAds';
+import { SimulatedPush, type PushChrome } from './SimulatedPush';
+import type { StandInEventStream } from './standInEvents';
 
 /** What the app asked of the phone, in order, for the tests that drive the simulator. */
 export type PhoneLogEntry =
@@ -9,7 +13,10 @@ export type PhoneLogEntry =
   | { type: 'navigate'; destination: string }
   | { type: 'toast'; text: string }
   | { type: 'keyboard'; action: 'configure' | 'show' | 'hide' }
-  | { type: 'statusBar'; color: string };
+  | { type: 'statusBar'; color: string }
+  | { type: 'push-register'; token: string }
+  | { type: 'notification'; title: string; text: string }
+  | { type: 'ads'; action: string; y?: number };
 
 /** The phone's own settings, kept across app starts like a real phone's. */
 export interface PhoneState {
@@ -17,10 +24,15 @@ export interface PhoneState {
   platform: string;
   appVersion: string | null;
   deviceId: string;
+  pushToken: string;
+  /** Whether the app is in the foreground when a push arrives. */
+  foreground: boolean;
+  adsAvailable: boolean;
+  density: string;
 }
 
-export interface SimulatedPhoneHooks {
-  /** Draws what the phone itself would draw outside the web view. */
+/** Draws what the phone itself would draw outside the web view. */
+export interface SimulatedPhoneHooks extends PushChrome, AdsChrome {
   showToast(text: string): void;
   showExited(): void;
 }
@@ -29,14 +41,17 @@ const STATE_KEY = 'kelvoPhone.state';
 
 export class SimulatedPhone {
   readonly entries: PhoneLogEntry[] = [];
+  private readonly record = (entry: PhoneLogEntry): void => void this.entries.push(entry);
   state: PhoneState;
   private resumeListeners = new Set<() => void>();
+  private readonly pushService: SimulatedPush;
 
   constructor(
     private readonly storage: Storage,
     private readonly hooks: SimulatedPhoneHooks,
     defaultVersion: string,
     private readonly doc: Document,
+    stream: StandInEventStream | null = null,
   ) {
     const saved = this.readState();
     this.state = {
@@ -44,8 +59,39 @@ export class SimulatedPhone {
       platform: saved.platform ?? 'android',
       appVersion: saved.appVersion === undefined ? defaultVersion : saved.appVersion,
       deviceId: saved.deviceId ?? crypto.randomUUID(),
+      pushToken: saved.pushToken ?? `sim-${crypto.randomUUID()}`,
+      foreground: saved.foreground ?? true,
+      adsAvailable: saved.adsAvailable ?? true,
+      density: saved.density ?? 'xhdpi',
     };
     this.saveState();
+    const record = this.record;
+    this.pushService = new SimulatedPush(
+      { token: () => this.state.pushToken, foreground: () => this.state.foreground, record },
+      hooks,
+      stream,
+    );
+  }
+
+  setForeground(foreground: boolean): void {
+    this.update({ foreground });
+  }
+
+  setAdsAvailable(adsAvailable: boolean): void {
+    this.update({ adsAvailable });
+  }
+
+  setDensity(density: string): void {
+    this.update({ density });
+  }
+
+  /** Delivers a message as the push service would, foreground or background as set. */
+  push(payload: PushPayload): void {
+    this.pushService.deliver(payload);
+  }
+
+  tapNotification(index: number): void {
+    this.pushService.tapNotification(index);
   }
 
   setOnline(online: boolean): void {
@@ -73,7 +119,7 @@ export class SimulatedPhone {
   }
 
   device(): Device {
-    const record = (entry: PhoneLogEntry) => this.entries.push(entry);
+    const record = this.record;
     return {
       kind: 'simulator',
       isPhone: true,
@@ -107,7 +153,12 @@ export class SimulatedPhone {
       statusBar: {
         setDefaultStyle: async (color) => void record({ type: 'statusBar', color }),
       },
-      ads: null,
+      ...createSimulatedAds(
+        { adsAvailable: () => this.state.adsAvailable, density: () => this.state.density, record },
+        this.hooks,
+      ),
+      push: this.pushService.push,
+      localNotifications: this.pushService.localNotifications,
       nativeToast: async (text) => {
         record({ type: 'toast', text });
         this.hooks.showToast(text);

@@ -1,11 +1,39 @@
-import type { SimulatedPhone } from './SimulatedPhone';
+import type { LocalNotification } from '../facilities/push';
+import type { SimulatedPhone, SimulatedPhoneHooks } from './SimulatedPhone';
 
 /** The parts a real phone draws outside the web view: its toasts and its home screen. */
-export function createPhoneChrome(doc: Document) {
+export function createPhoneChrome(doc: Document): SimulatedPhoneHooks {
   const toastBox = doc.createElement('div');
   toastBox.className = 'kelvo-phone-toasts';
-  doc.body.appendChild(toastBox);
+  const notificationBox = doc.createElement('div');
+  notificationBox.className = 'kelvo-phone-notifications';
+  const adBanner = doc.createElement('div');
+  adBanner.className = 'kelvo-phone-ad';
+  adBanner.setAttribute('data-testid', 'network-banner');
+  adBanner.textContent = 'Advertisement';
+  adBanner.hidden = true;
+  doc.body.append(toastBox, notificationBox, adBanner);
   return {
+    showNotification(notification: LocalNotification, onTap: () => void) {
+      const card = doc.createElement('button');
+      card.type = 'button';
+      card.className = 'kelvo-phone-notification';
+      card.setAttribute('data-testid', 'phone-notification');
+      const title = doc.createElement('strong');
+      title.textContent = notification.title;
+      const text = doc.createElement('span');
+      text.textContent = notification.text;
+      card.append(title, text);
+      card.addEventListener('click', () => {
+        card.remove();
+        onTap();
+      });
+      notificationBox.appendChild(card);
+    },
+    drawBanner(top: number | null, visible: boolean) {
+      adBanner.hidden = top === null || !visible;
+      if (top !== null) adBanner.style.top = `${top}px`;
+    },
     showToast(text: string) {
       const toast = doc.createElement('div');
       toast.className = 'kelvo-phone-toast';

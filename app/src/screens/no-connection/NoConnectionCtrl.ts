@@ -3,7 +3,7 @@ import type { ScreenCtrl } from '../../core/navigation/ScreenDef';
 
 export const NO_INTERNET_TOAST = 'No internet connection available.';
 
-type Deps = Pick<AppContext, 'config' | 'device' | 'navigator' | 'ui'>;
+type Deps = Pick<AppContext, 'config' | 'device' | 'navigator' | 'ui' | 'ads'>;
 
 /** Where screens go while the phone is offline: retry, the phone's settings, or leave. */
 export class NoConnectionCtrl implements ScreenCtrl {
@@ -12,12 +12,14 @@ export class NoConnectionCtrl implements ScreenCtrl {
   constructor(private readonly ctx: Deps) {}
 
   enter(): void {
+    this.ctx.ads.hideGoogleAd();
     // Back from the phone's settings with the network on, the screen leaves by itself.
     this.stopWatchingResume = this.ctx.device.onResume(() => this.hasNetConnection());
   }
 
   leave(): void {
     this.stopWatchingResume?.();
+    this.ctx.ads.showGoogleAd();
   }
 
   hasNetConnection(): void {

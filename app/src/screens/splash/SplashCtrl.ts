@@ -6,7 +6,7 @@ export const REDIRECT_DELAY_MS = 100;
 export const STORE_APP_ID = 'com.kelvo.shipper';
 export const VERSION_FAILED_TOAST = 'Something went wrong to find application version.';
 
-type SplashDeps = Pick<AppContext, 'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'view' | 'onAuthError'>;
+type SplashDeps = Pick<AppContext, 'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'view' | 'onAuthError' | 'push'>;
 
 /** The first screen of every start: loads the stored sign-in, checks the version, routes. */
 export class SplashCtrl implements ScreenCtrl {
@@ -61,13 +61,14 @@ export class SplashCtrl implements ScreenCtrl {
   }
 
   private route(): void {
-    const { config, navigator } = this.ctx;
+    const { config, navigator, device } = this.ctx;
     if (config.userId === '' || config.userMobNo === '') {
       void navigator.go('home', {}, { root: true });
       return;
     }
     const begun = config.userFrom === 'login' || config.userFrom === 'register';
     if (begun && config.userVerify === 'true') {
+      if (device.isPhone) this.ctx.push.register();
       void navigator.go('app.main-page', {}, { root: true });
     } else if (begun && config.userVerify === 'false') {
       void navigator.go('OTP-Verify', {}, { root: true });
