@@ -1,7 +1,7 @@
 import type { ScreenDef, ScreenModule } from './ScreenDef';
 
-const placeholder = (): Promise<ScreenModule> =>
-  import('../../screens/placeholder/placeholderScreen').then((m) => m.placeholderScreen);
+const placeholder = (row: Row) => (): Promise<ScreenModule> =>
+  import('../../screens/placeholder/placeholderScreen').then((m) => m.placeholderFor(row));
 
 type Row = Omit<ScreenDef, 'load'> & { load?: ScreenDef['load'] };
 
@@ -54,7 +54,7 @@ const rows: readonly Row[] = [
 ];
 
 /** Every screen of the app; the frame `app` is abstract and never opened by itself. */
-export const screenTable: readonly ScreenDef[] = rows.map((row) => ({ ...row, load: row.load ?? placeholder }));
+export const screenTable: readonly ScreenDef[] = rows.map((row) => ({ ...row, load: row.load ?? placeholder(row) }));
 
 export const isFrameChild = (state: string): boolean => state.startsWith('app.');
 
