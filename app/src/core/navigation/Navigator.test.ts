@@ -96,6 +96,24 @@ describe('the access guard', () => {
   });
 });
 
+describe('the search button', () => {
+  it('shows on the live and history lists, hides on About Us, and stays as it was elsewhere', async () => {
+    const { ctx } = withGuard({ userLoginToken: 't', tokenId: '11', userId: '5' });
+    const shown: [string, boolean][] = [];
+    for (const target of ['app.live-inquiries', 'app.aboutUs', 'app.settings', 'app.history-list', 'app.inquiry-detail']) {
+      await ctx.navigator.go(target, target.endsWith('detail') ? { id: '1' } : {});
+      shown.push([target, ctx.view.showButton]);
+    }
+    expect(shown).toEqual([
+      ['app.live-inquiries', true],
+      ['app.aboutUs', false],
+      ['app.settings', false],
+      ['app.history-list', true],
+      ['app.inquiry-detail', true],
+    ]);
+  });
+});
+
 describe('the back key', () => {
   it('with the drawer open only closes it', async () => {
     const { ctx } = createTestContext();

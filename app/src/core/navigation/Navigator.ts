@@ -41,7 +41,7 @@ export class Navigator {
 
   constructor(
     private readonly table: readonly ScreenDef[],
-    private readonly build: (module: ScreenModule, params: ScreenParams) => ScreenCtrl,
+    private readonly build: (module: ScreenModule, params: ScreenParams) => object,
   ) {
     this.byState = new Map(table.map((def) => [def.state, def]));
   }
@@ -112,7 +112,7 @@ export class Navigator {
     if (ticket !== this.pending) return false;
     commit();
     this.shown?.ctrl.leave?.();
-    const ctrl = this.build(module, entry.params);
+    const ctrl: ScreenCtrl = this.build(module, entry.params);
     this.shown = {
       def: entry.def,
       params: entry.params,

@@ -16,7 +16,8 @@ export interface ScreenCtrl {
 
 export interface ScreenModule {
   view: Component;
-  create(ctx: AppContext, params: ScreenParams): ScreenCtrl;
+  /** Any controller: the hooks of `ScreenCtrl` are used where it has them. */
+  create(ctx: AppContext, params: ScreenParams): object;
 }
 
 export interface ScreenDef {
@@ -30,5 +31,7 @@ export interface ScreenDef {
   title: string | null | 'from-screen';
   /** A frame child that shows its own title bar, with a back arrow, instead of the frame's. */
   ownTitleBar?: boolean;
+  /** Whether the frame's title bar shows the search button on this screen; absent: as it was. */
+  showButton?: boolean;
   load: () => Promise<ScreenModule>;
 }

@@ -2,6 +2,7 @@ import type { AuthenticationFactory } from '../auth/AuthenticationFactory';
 import type { AppGlobalConfigs } from '../config/AppGlobalConfigs';
 import type { SharedView } from '../SharedView';
 import type { LocalStore } from '../storage/LocalStore';
+import type { ShownScreen } from './Navigator';
 
 export interface ScreenChangeDeps {
   auth: AuthenticationFactory;
@@ -15,12 +16,13 @@ export interface ScreenChangeDeps {
 
 const COPIED_KEYS = ['userMobNo', 'userName', 'userTransportName'] as const;
 
-export function createScreenChangeHandler(deps: ScreenChangeDeps): () => void {
-  return () => {
+export function createScreenChangeHandler(deps: ScreenChangeDeps): (screen: Pick<ShownScreen, 'def'>) => void {
+  return (screen) => {
     const { auth, store, config, view } = deps;
     view.showMenu = auth.isLogged;
     view.userId = auth.userId;
     view.tokenId = auth.tokenId;
+    if (screen.def.showButton !== undefined) view.showButton = screen.def.showButton;
     for (const key of COPIED_KEYS) {
       const value = store.get(key);
       if (value === undefined) continue;

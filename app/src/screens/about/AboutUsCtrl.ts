@@ -1,16 +1,11 @@
 import type { AppContext } from '../../core/AppContext';
-import type { ScreenCtrl } from '../../core/navigation/ScreenDef';
 
-type Deps = Pick<AppContext, 'view' | 'device' | 'config'>;
+type Deps = Pick<AppContext, 'device' | 'config'>;
 
-export class AboutUsCtrl implements ScreenCtrl {
+export class AboutUsCtrl {
   readonly socialBars = ['share in facebook', 'share in twitter', 'share in google+'] as const;
 
   constructor(private readonly ctx: Deps) {}
-
-  enter(): void {
-    this.ctx.view.showButton = false;
-  }
 
   /** Fills the dialler in; the user places the call. */
   callUsBtn(): void {

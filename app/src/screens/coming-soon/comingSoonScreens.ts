@@ -1,13 +1,7 @@
 import type { ScreenModule } from '../../core/navigation/ScreenDef';
-import { ComingSoonCtrl } from './ComingSoonCtrl';
 import ComingSoonScreen from './ComingSoonScreen.vue';
 
-export const insureGoodsScreen: ScreenModule = {
-  view: ComingSoonScreen,
-  create: (ctx) => new ComingSoonCtrl(ctx),
-};
+/** Insure Your Goods and Track Your Goods are announced, not offered yet: their controllers have nothing to do. */
+export const insureGoodsScreen: ScreenModule = { view: ComingSoonScreen, create: () => ({}) };
 
-export const trackGoodsScreen: ScreenModule = {
-  view: ComingSoonScreen,
-  create: (ctx) => new ComingSoonCtrl(ctx),
-};
+export const trackGoodsScreen: ScreenModule = { view: ComingSoonScreen, create: () => ({}) };

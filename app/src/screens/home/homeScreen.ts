@@ -1,9 +1,9 @@
 import type { Navigator } from '../../core/navigation/Navigator';
-import type { ScreenCtrl, ScreenModule } from '../../core/navigation/ScreenDef';
+import type { ScreenModule } from '../../core/navigation/ScreenDef';
 import HomeScreen from './HomeScreen.vue';
 
 /** The landing page has no controller of its own: it only leads to login and registration. */
 export const homeScreen: ScreenModule = {
   view: HomeScreen,
-  create: (ctx): ScreenCtrl & { navigator: Navigator } => ({ navigator: ctx.navigator }),
+  create: (ctx): { navigator: Navigator } => ({ navigator: ctx.navigator }),
 };

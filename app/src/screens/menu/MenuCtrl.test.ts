@@ -43,14 +43,20 @@ describe('the drawer frame', () => {
     expect(closes).toHaveLength(1);
   });
 
-  it('shows the search button when built and sends the search and filter events to the screens', async () => {
-    const { ctx, menu, heard } = await inFrame();
-    expect(ctx.view.showButton).toBe(true);
+  it('sends the search and filter events to the screens', async () => {
+    const { menu, heard } = await inFrame();
     menu.showSearchPage();
     menu.showFilter();
     expect(heard).toEqual(['activeSearch', 'activeFilter']);
-    new AboutUsCtrl(ctx).enter();
+  });
+
+  it('is built with the search button unless its first screen hides it', async () => {
+    const { ctx, menu } = await inFrame();
     expect(ctx.view.showButton).toBe(false);
+    menu.leave();
+    await ctx.navigator.go('app.settings');
+    new MenuCtrl(ctx).enter({ close: async () => undefined });
+    expect(ctx.view.showButton).toBe(true);
   });
 
   it('opens an entry after closing the drawer', async () => {

@@ -30,7 +30,8 @@ export class MenuCtrl {
 
   enter(drawer: DrawerHandle): void {
     this.drawer = drawer;
-    this.ctx.view.showButton = true;
+    // Built with the search button, unless the screen it was built for hides it.
+    this.ctx.view.showButton = this.ctx.navigator.current?.def.showButton ?? true;
     this.stopToggle = this.ctx.events.on('menuToggle', () => void this.drawer?.close());
   }
 
