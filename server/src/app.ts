@@ -1,0 +1,75 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createContext, type AppDeps } from './context';
+import { installErrorHandling } from './errors';
+import { createCodeRequestGuard } from './routes/code-requests';
+import { contactRoutes } from './routes/contact';
+import { devRoutes } from './routes/dev';
+import { historyRoutes } from './routes/history';
+import { inquiryRoutes } from './routes/inquiry';
+import { inquiryResponsesRoutes } from './routes/inquiry-responses';
+import { otpRoutes } from './routes/otp';
+import { pushRoutes } from './routes/push';
+import { registerStaticFiles } from './routes/static';
+import { usersRoutes } from './routes/users';
+import { utilsRoutes } from './routes/utils';
+import { seedReferenceLists } from './seed/reference-lists';
+import { seedVehicleOwners } from './seed/vehicle-owners';
+import type { Settings } from './settings';
+
+export type { AppDeps } from './context';
+
+/** The whole server as a Fastify instance that has not started listening; tests drive it with inject(). */
+export async function buildApp(settings: Settings, deps: AppDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+      // Query strings can hold a push token (/dev/push?token=...); log paths only.
+      serializers: { req: (request) => ({ method: request.method, url: String(request.url).split('?')[0], remoteAddress: request.ip }) },
+    },
+    bodyLimit: 1024 * 1024,
+    connectionTimeout: 60_000,
+    requestTimeout: 30_000,
+    trustProxy: settings.trustProxy,
+    // Accept exactly the forms the app sends: no coercion of "123" to 123 or [x] to x, no silent dropping.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+  installErrorHandling(app);
+  // Every body of the contract is JSON; anything else gets a clear 415 rather than a confusing schema error.
+  app.removeContentTypeParser('text/plain');
+  app.decorateRequest('shipper', null);
+  await app.register(rateLimit, { global: false });
+
+  seedReferenceLists(deps.db);
+  seedVehicleOwners(deps.db, deps.clock.now());
+  const ctx = createContext(settings, deps, app.log);
+  const codeRequests = createCodeRequestGuard(app, ctx);
+
+  await app.register(
+    async (api) => {
+      await api.register(usersRoutes(ctx, codeRequests));
+      await api.register(otpRoutes(ctx, codeRequests));
+      await api.register(inquiryRoutes(ctx));
+      await api.register(inquiryResponsesRoutes(ctx));
+      await api.register(historyRoutes(ctx));
+      await api.register(contactRoutes(ctx));
+      await api.register(pushRoutes(ctx));
+      await api.register(utilsRoutes(ctx));
+    },
+    { prefix: '/api' },
+  );
+  if (settings.mode === 'development' && deps.outbox) await app.register(devRoutes(ctx, deps.outbox), { prefix: '/dev' });
+
+  const appBuilt = await registerStaticFiles(app, settings);
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isPage = request.method === 'GET' && !/^\/(api|dev|uploads)\//.test(path) && String(request.headers.accept).includes('text/html');
+    // The app keeps its own screen addresses; a reload on one of them gets the app itself.
+    if (isPage && appBuilt) return reply.sendFile('index.html');
+    const hint = !appBuilt && path === '/' ? ' The app is not built: run "npm run build -w app".' : '';
+    return reply.code(404).send({ message: `Not found.${hint}` });
+  });
+  app.addHook('onClose', async () => ctx.simulator.stop());
+  return app;
+}

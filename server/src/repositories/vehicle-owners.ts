@@ -1,0 +1,48 @@
+import type { Db } from '../db/open';
+import { VEHICLE_OWNER_TYPE } from '../seed/vehicle-owners';
+
+export interface VehiclePosition {
+  id: number;
+  owner_id: number;
+  registration_no: string;
+  vehicle_type_id: number;
+  vehicle_type: string;
+  lat: number;
+  lng: number;
+}
+
+export interface OwnerProfile {
+  id: number;
+  name: string;
+  company_name: string;
+  address: string;
+  city: string;
+  state: string;
+  mobile_no: string;
+  email_id: string;
+  pincode: string;
+  description: string;
+  photo: string;
+}
+
+export type VehicleOwnersRepository = ReturnType<typeof createVehicleOwnersRepository>;
+
+export function createVehicleOwnersRepository(db: Db) {
+  const positions = db.prepare(`
+    SELECT v.id, v.owner_id, v.registration_no, v.vehicle_type_id, t.value AS vehicle_type, v.lat, v.lng
+    FROM vehicles v JOIN vehicle_types t ON t.id = v.vehicle_type_id
+    ORDER BY v.id`);
+  const ownerVehicles = db.prepare(`
+    SELECT v.id, v.owner_id, v.registration_no, v.vehicle_type_id, t.value AS vehicle_type, v.lat, v.lng
+    FROM vehicles v JOIN vehicle_types t ON t.id = v.vehicle_type_id
+    WHERE v.owner_id = ? ORDER BY v.id`);
+  const profile = db.prepare(`
+    SELECT id, name, company_name, address, city, state, mobile_no, email_id, pincode, description, photo
+    FROM users WHERE id = ? AND user_type = ?`);
+
+  return {
+    allVehicles: () => positions.all() as VehiclePosition[],
+    vehiclesOf: (ownerId: number) => ownerVehicles.all(ownerId) as VehiclePosition[],
+    profile: (ownerId: number) => profile.get(ownerId, VEHICLE_OWNER_TYPE) as OwnerProfile | undefined,
+  };
+}

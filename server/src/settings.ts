@@ -1,0 +1,120 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Type, type Static } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+
+const serverPackageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const Version = Type.String({ pattern: '^[0-9]{1,6}(\\.[0-9]{1,6}){0,3}$' });
+const HttpUrl = Type.String({ pattern: '^https?://[^\\s]+$' });
+
+export const SettingsSchema = Type.Object({
+  mode: Type.Union([Type.Literal('development'), Type.Literal('production')]),
+  port: Type.Integer({ minimum: 0, maximum: 65535 }),
+  host: Type.String({ minLength: 1 }),
+  dataDir: Type.String({ minLength: 1 }),
+  appDist: Type.String({ minLength: 1 }),
+  uploadsDir: Type.String({ minLength: 1 }),
+  logLevel: Type.Union(['fatal', 'error', 'warn', 'info', 'debug', 'silent'].map((l) => Type.Literal(l))),
+  trustProxy: Type.Boolean(),
+  otpTtlSeconds: Type.Integer({ minimum: 1, maximum: 3600 }),
+  otpMaxFailures: Type.Integer({ minimum: 1, maximum: 100 }),
+  otpLockSeconds: Type.Integer({ minimum: 1, maximum: 86400 }),
+  codeRequestsPerNumber: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  codeRequestsPerAddress: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  codeRequestWindowSeconds: Type.Integer({ minimum: 1, maximum: 86400 }),
+  tokenTtlDays: Type.Integer({ minimum: 1, maximum: 3650 }),
+  maxTokensPerUser: Type.Integer({ minimum: 1, maximum: 100 }),
+  minAppVersion: Version,
+  simulatorEnabled: Type.Boolean(),
+  simulatorDelaySeconds: Type.Number({ minimum: 0, maximum: 3600 }),
+  simulatorShare: Type.Number({ minimum: 0, maximum: 1 }),
+  broadcastRadiusKm: Type.Number({ minimum: 1, maximum: 5000 }),
+  codeHashKey: Type.Optional(Type.String({ pattern: '^[0-9a-fA-F]{64,256}$' })),
+  smsWebhookUrl: Type.Optional(HttpUrl),
+  pushWebhookUrl: Type.Optional(HttpUrl),
+  gatewayToken: Type.Optional(Type.String({ minLength: 16 })),
+});
+
+export type Settings = Static<typeof SettingsSchema>;
+
+type Kind = 'int' | 'number' | 'bool' | 'text';
+type Definition = { key: keyof Settings; kind: Kind; fallback?: (mode: Settings['mode']) => unknown; hint: string };
+
+/** Every environment variable the server reads, with its default; README.md lists the same table. */
+export const settingDefinitions: Record<string, Definition> = {
+  KELVO_MODE: { key: 'mode', kind: 'text', fallback: () => 'development', hint: '"development" or "production"' },
+  PORT: { key: 'port', kind: 'int', fallback: () => 8100, hint: 'a port number' },
+  HOST: { key: 'host', kind: 'text', fallback: () => '127.0.0.1', hint: 'an address to listen on' },
+  DATA_DIR: { key: 'dataDir', kind: 'text', fallback: () => './data', hint: 'a folder' },
+  APP_DIST: { key: 'appDist', kind: 'text', fallback: () => path.join(serverPackageDir, '..', 'app', 'dist'), hint: 'a folder' },
+  KELVO_UPLOADS_DIR: { key: 'uploadsDir', kind: 'text', fallback: () => path.join(serverPackageDir, 'uploads'), hint: 'a folder' },
+  KELVO_LOG_LEVEL: { key: 'logLevel', kind: 'text', fallback: () => 'info', hint: 'fatal, error, warn, info, debug or silent' },
+  KELVO_TRUST_PROXY: { key: 'trustProxy', kind: 'bool', fallback: () => false, hint: 'on or off' },
+  KELVO_OTP_TTL_SECONDS: { key: 'otpTtlSeconds', kind: 'int', fallback: () => 300, hint: 'seconds, 1 to 3600' },
+  KELVO_OTP_MAX_FAILURES: { key: 'otpMaxFailures', kind: 'int', fallback: () => 5, hint: 'a count, 1 to 100' },
+  KELVO_OTP_LOCK_SECONDS: { key: 'otpLockSeconds', kind: 'int', fallback: () => 900, hint: 'seconds, 1 to 86400' },
+  KELVO_CODE_REQUESTS_PER_NUMBER: { key: 'codeRequestsPerNumber', kind: 'int', fallback: () => 10, hint: 'a count' },
+  KELVO_CODE_REQUESTS_PER_ADDRESS: { key: 'codeRequestsPerAddress', kind: 'int', fallback: () => 100, hint: 'a count' },
+  KELVO_CODE_REQUEST_WINDOW_SECONDS: { key: 'codeRequestWindowSeconds', kind: 'int', fallback: () => 3600, hint: 'seconds' },
+  KELVO_TOKEN_TTL_DAYS: { key: 'tokenTtlDays', kind: 'int', fallback: () => 90, hint: 'days, 1 to 3650' },
+  KELVO_MAX_TOKENS_PER_USER: { key: 'maxTokensPerUser', kind: 'int', fallback: () => 10, hint: 'a count, 1 to 100' },
+  KELVO_MIN_APP_VERSION: { key: 'minAppVersion', kind: 'text', fallback: () => '1.0.0', hint: 'a dotted version such as 1.2.0' },
+  KELVO_SIMULATOR: { key: 'simulatorEnabled', kind: 'bool', fallback: (mode) => mode === 'development', hint: 'on or off' },
+  KELVO_SIMULATOR_DELAY_SECONDS: { key: 'simulatorDelaySeconds', kind: 'number', fallback: () => 8, hint: 'seconds, 0 to 3600' },
+  KELVO_SIMULATOR_SHARE: { key: 'simulatorShare', kind: 'number', fallback: () => 0.3, hint: 'a share from 0 to 1' },
+  KELVO_BROADCAST_RADIUS_KM: { key: 'broadcastRadiusKm', kind: 'number', fallback: () => 100, hint: 'kilometres, 1 to 5000' },
+  KELVO_CODE_HASH_KEY: { key: 'codeHashKey', kind: 'text', hint: '64 to 256 hex digits' },
+  KELVO_SMS_WEBHOOK_URL: { key: 'smsWebhookUrl', kind: 'text', hint: 'an http(s) address' },
+  KELVO_PUSH_WEBHOOK_URL: { key: 'pushWebhookUrl', kind: 'text', hint: 'an http(s) address' },
+  KELVO_GATEWAY_TOKEN: { key: 'gatewayToken', kind: 'text', hint: 'at least 16 characters' },
+};
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  }
+}
+
+function convert(raw: string, kind: Kind): unknown {
+  const text = raw.trim();
+  if (kind === 'int') return /^-?[0-9]+$/.test(text) ? Number(text) : text;
+  if (kind === 'number') return /^-?[0-9]+(\.[0-9]+)?$/.test(text) ? Number(text) : text;
+  if (kind === 'bool') {
+    if (['on', 'true', '1', 'yes'].includes(text.toLowerCase())) return true;
+    if (['off', 'false', '0', 'no'].includes(text.toLowerCase())) return false;
+    return text;
+  }
+  return text;
+}
+
+/** Reads the environment; throws SettingsError naming each variable that is wrong. */
+export function loadSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Settings {
+  const modeRaw = env.KELVO_MODE?.trim();
+  const mode: Settings['mode'] = modeRaw === 'production' ? 'production' : 'development';
+  const candidate: Record<string, unknown> = {};
+  const envOf = new Map<string, string>();
+  for (const [name, def] of Object.entries(settingDefinitions)) {
+    envOf.set(def.key, name);
+    const raw = env[name];
+    if (raw !== undefined && raw.trim() !== '') candidate[def.key] = convert(raw, def.kind);
+    else if (def.fallback) candidate[def.key] = def.fallback(mode);
+  }
+  const problems = [...Value.Errors(SettingsSchema, candidate)].map((error) => {
+    const key = error.path.replace(/^\//, '').split('/')[0] ?? '';
+    const name = envOf.get(key) ?? key;
+    const def = settingDefinitions[name];
+    return `${name} must be ${def?.hint ?? 'valid'} (got ${JSON.stringify(env[name] ?? '')})`;
+  });
+  if (problems.length === 0 && mode === 'production') {
+    for (const name of ['KELVO_CODE_HASH_KEY', 'KELVO_SMS_WEBHOOK_URL', 'KELVO_PUSH_WEBHOOK_URL', 'KELVO_GATEWAY_TOKEN']) {
+      if (!env[name]?.trim()) problems.push(`${name} is required in production mode`);
+    }
+  }
+  if (problems.length > 0) throw new SettingsError([...new Set(problems)]);
+  const settings = candidate as Settings;
+  settings.dataDir = path.resolve(cwd, settings.dataDir);
+  settings.appDist = path.resolve(cwd, settings.appDist);
+  settings.uploadsDir = path.resolve(cwd, settings.uploadsDir);
+  return settings;
+}
