@@ -5,6 +5,9 @@ export interface PhoneSetup {
   platform?: string;
   appVersion?: string | null;
   number?: string;
+  foreground?: boolean;
+  adsAvailable?: boolean;
+  density?: string;
 }
 
 export interface OpenOptions {
@@ -47,9 +50,20 @@ declare global {
       resume(): void;
       setAppVersion(version: string | null): void;
       setPlatform(platform: string): void;
+      setForeground(foreground: boolean): void;
+      push(payload: unknown): void;
+      tapNotification(index: number): void;
+      setAdsAvailable(available: boolean): void;
+      setDensity(name: string): void;
     };
   }
 }
 
 /** The address after "#", where the app keeps the shown screen's address. */
 export const screenAddress = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
+
+/** Opens the drawer from the frame's title bar and picks an entry. */
+export async function openFromDrawer(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: label }).click();
+}

@@ -1,0 +1,65 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registeredShipper } from '../support/accounts';
+import { openApp, openFromDrawer, phoneLog, screenAddress } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { startStandIn, type StandIn } from '../support/standIn';
+
+let server: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const networkBanner = (page: Page) => page.getByTestId('network-banner');
+const adCalls = async (page: Page) =>
+  (await phoneLog(page)).filter((entry) => entry.type === 'ads').map((entry) => entry.action as string);
+
+describe('advertising on the simulated phone', () => {
+  it('without an advertisement shows the toast and rotates the in-app banners in the strip', async () => {
+    const shipper = await registeredShipper(server);
+    const page = await openApp(browser, server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
+    await page.getByText('Unable to load google advertisement.').first().waitFor();
+    await openFromDrawer(page, 'About Us');
+    const strip = page.getByTestId('banner-strip');
+    await strip.waitFor();
+    const first = await strip.getAttribute('src');
+    expect(first).toContain('banner-1');
+    await expect.poll(() => strip.getAttribute('src'), { timeout: 20_000 }).not.toBe(first);
+    expect(await networkBanner(page).isVisible()).toBe(false);
+  });
+
+  it('shows the network banner, hides it with the drawer, and creates it again after a new sign-in', async () => {
+    const shipper = await registeredShipper(server);
+    const page = await openApp(browser, server.url, { phone: { adsAvailable: true, density: 'xxhdpi' }, stored: shipper.stored });
+    await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
+    await networkBanner(page).waitFor();
+    expect(await adCalls(page)).toEqual(['create', 'show']);
+    expect((await phoneLog(page)).find((entry) => entry.type === 'ads')).toMatchObject({ y: 155 });
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await networkBanner(page).waitFor({ state: 'hidden' });
+    await page.evaluate(() => window.kelvoPhone!.pressBack());
+    await networkBanner(page).waitFor();
+    expect(await adCalls(page)).toEqual(['create', 'show', 'hide', 'show']);
+
+    await openFromDrawer(page, 'Sign out');
+    await page.getByRole('button', { name: 'SIGN OUT', exact: true }).click();
+    await expect.poll(() => screenAddress(page)).toBe('/home');
+    await networkBanner(page).waitFor({ state: 'hidden' });
+
+    const again = await registeredShipper(server);
+    await page.evaluate((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      location.hash = '#/app/aboutUs';
+    }, again.stored);
+    await networkBanner(page).waitFor();
+    expect((await adCalls(page)).filter((call) => call === 'create')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,76 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registeredShipper, type Shipper } from '../support/accounts';
+import { openApp, openFromDrawer, phoneLog, screenAddress } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { startStandIn, type StandIn } from '../support/standIn';
+
+let server: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const detailPush = (inquiryId: number) => ({
+  title: 'KELVO',
+  message: 'Your inquiry has a new response',
+  state: { state_name: 'app.inquiry-detail', state_params: { inquiry_id: inquiryId } },
+});
+
+async function signedInPhone(shipper: Shipper): Promise<Page> {
+  const page = await openApp(browser, server.url, { phone: { foreground: false, adsAvailable: false }, stored: shipper.stored });
+  await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
+  return page;
+}
+
+const push = (page: Page, payload: unknown) => page.evaluate((p) => window.kelvoPhone!.push(p), payload);
+
+describe('push notifications on the simulated phone', () => {
+  it('register the device with the server and open the screen a push names', async () => {
+    const shipper = await registeredShipper(server);
+    const page = await signedInPhone(shipper);
+    await expect.poll(async () => (await phoneLog(page)).some((entry) => entry.type === 'push-register')).toBe(true);
+    const { live } = await server.request<{ live: number[] }>('POST', '/dev/seed', { mobile_no: shipper.mobileNo, live: 1, history: 0 });
+    const inquiryId = live[0]!;
+
+    // A response from a vehicle owner reaches the phone through the server's push to its token.
+    await server.request('POST', '/dev/responses', { inquiry_id: inquiryId });
+    await expect.poll(() => screenAddress(page)).toBe(`/app/vehicleOwnerList/${inquiryId}`);
+
+    await push(page, detailPush(inquiryId));
+    expect(await screenAddress(page)).toBe(`/app/vehicleOwnerList/${inquiryId}`);
+    await expect.poll(() => screenAddress(page)).toBe(`/app/inquiry-detail/${inquiryId}`);
+  });
+
+  it('in the foreground show a notification that opens the screen when tapped', async () => {
+    const shipper = await registeredShipper(server);
+    const page = await signedInPhone(shipper);
+    await page.evaluate(() => window.kelvoPhone!.setForeground(true));
+    await push(page, detailPush(42));
+    const notification = page.getByTestId('phone-notification');
+    await notification.waitFor();
+    expect(await notification.innerText()).toContain('Your inquiry has a new response');
+    await page.waitForTimeout(1500);
+    expect(await screenAddress(page)).toBe('/app/main-page');
+    await notification.click();
+    await expect.poll(() => screenAddress(page)).toBe('/app/inquiry-detail/42');
+  });
+
+  it('after sign-out land on the landing page', async () => {
+    const shipper = await registeredShipper(server);
+    const page = await signedInPhone(shipper);
+    await openFromDrawer(page, 'Sign out');
+    await page.getByRole('button', { name: 'SIGN OUT', exact: true }).click();
+    await expect.poll(() => screenAddress(page)).toBe('/home');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => screenAddress(page)).toBe('/login');
+    await push(page, detailPush(42));
+    await expect.poll(() => screenAddress(page)).toBe('/home');
+  });
+});
