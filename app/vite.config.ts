@@ -23,5 +23,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
     restoreMocks: true,
+    // Away from UTC, so that a date shown in the phone's zone instead of the server's shows up.
+    env: { TZ: 'Asia/Kolkata' },
   },
 });
