@@ -48,6 +48,14 @@ describe('the refusal rule', () => {
     expect(fake.popups[0]?.title).toBe('Invalid User');
   });
 
+  it('on a refusal-only failure branch signs out on a refusal and shows nothing for other failures', async () => {
+    const refused = await applyTo({ ok: false, status: 401, body: { status: 401 } }, { failureBranch: 'refusal-only' });
+    expect(refused.outcome).toEqual({ kind: 'refused' });
+    const failed = await applyTo({ ok: false, status: 502, body: { message: 'down' } }, { failureBranch: 'refusal-only' });
+    expect(failed.outcome).toEqual({ kind: 'failed', body: { message: 'down' } });
+    expect(failed.fake.popups).toHaveLength(0);
+  });
+
   it('shows nothing for a silent failure branch', async () => {
     const { outcome, fake } = await applyTo({ ok: false, status: 401, body: { status: 401 } }, { failureBranch: 'silent' });
     expect(outcome.kind).toBe('failed');

@@ -14,8 +14,11 @@ export interface RuleOptions<T> {
   title: string;
   /** The screen's own failure text; the rule's default is "Data loading failed.". */
   failureText?: string;
-  /** "silent": the failure branch shows nothing and signs nobody out. */
-  failureBranch?: 'rule' | 'silent';
+  /**
+   * "silent": the failure branch shows nothing and signs nobody out; "refusal-only": it signs
+   * out on a refusal and otherwise leaves the screen to decide.
+   */
+  failureBranch?: 'rule' | 'silent' | 'refusal-only';
   /** Further success bodies that count as a refusal. */
   alsoRefused?: (body: T) => boolean;
 }
@@ -50,6 +53,7 @@ export class AuthFailureRule {
       return { kind: 'refused' };
     }
     if (answer.ok) return { kind: 'success', body: answer.body };
+    if (options.failureBranch === 'refusal-only') return { kind: 'failed', body: answer.body };
     void this.ui.errorPopup(options.title, options.failureText ?? DATA_LOADING_FAILED);
     return { kind: 'failed', body: answer.body };
   }

@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '../../../testing/testContext';
+import { applyTicks, checkList } from './chassisTypes';
+import { defaultPickup, validateInquiry } from './inquirySubmission';
+import { MainPageCtrl } from './MainPageCtrl';
+
+const vehicleTypes = [
+  { id: 1, value: 'Open Body', image: 'open-body.png' },
+  { id: 2, value: 'Container', image: '' },
+  { id: 4, value: 'Trailer', image: 'trailer.png' },
+];
+const volumes = [{ id: 1, value: '1 - 10' }, { id: 2, value: '10 - 20' }];
+const packageTypes = [{ id: 7, value: 'Boxes' }, { id: 8, value: 'Bags' }];
+
+type Routes = Record<string, (body: unknown) => Response | Promise<Response>>;
+
+/** The stand-in server's reference lists and inquiry post, answering by path. */
+function formServer(routes: Routes = {}) {
+  const posted: unknown[] = [];
+  const answers: Routes = {
+    'utils/getVehicleTypes': () => Response.json(vehicleTypes),
+    'utils/getVolumes': () => Response.json(volumes),
+    'utils/getPackageTypes': () => Response.json(packageTypes),
+    'inquiry/add': (body) => (posted.push(body), Response.json({ status: 'success', inserted: true })),
+    ...routes,
+  };
+  const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init);
+    const path = new URL(request.url).pathname.replace('/api/', '');
+    const text = await request.text();
+    const answer = answers[path];
+    return answer ? answer(text ? JSON.parse(text) : undefined) : new Response('', { status: 404 });
+  }) as typeof globalThis.fetch;
+  return { fetch, posted };
+}
+
+const signedIn = { userId: '5', userMobNo: '9876543210', userLoginToken: 't', tokenId: '11', userFrom: 'login', userVerify: 'true' };
+
+async function openForm(routes?: Routes, now = new Date(2026, 11, 22, 10, 40)) {
+  vi.setSystemTime(now);
+  const server = formServer(routes);
+  const context = createTestContext({ stored: signedIn, fetch: server.fetch });
+  await context.ctx.navigator.go('app.main-page', {}, { root: true });
+  const ctrl = new MainPageCtrl(context.ctx);
+  ctrl.enter();
+  await vi.waitFor(() => expect(ctrl.packageType).toHaveLength(2));
+  await vi.waitFor(() => expect(ctrl.vehiclesType).toHaveLength(3));
+  return { ...context, ...server, ctrl };
+}
+
+function fillRoute(ctrl: MainPageCtrl) {
+  Object.assign(ctrl.submission, {
+    fromAddress: 'Surat, Gujarat, India', fromLat: 21.17, fromLng: 72.83, fromCityName: 'Surat',
+    toAddress: 'Pune, Maharashtra, India', toLat: 18.52, toLng: 73.86, toCityName: 'Pune',
+  });
+}
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => vi.useRealTimers());
+
+describe('the default load pickup', () => {
+  it.each([
+    [new Date(2026, 11, 22, 10, 40), new Date(2026, 11, 22, 13, 0), 13],
+    [new Date(2026, 11, 22, 22, 10), new Date(2026, 11, 23, 1, 0), 1],
+    [new Date(2026, 11, 22, 9, 0), new Date(2026, 11, 22, 12, 0), 12],
+    [new Date(2026, 11, 31, 23, 59), new Date(2027, 0, 1, 2, 0), 2],
+  ])('entered at %s is %s, with the time field on hour %i', async (now, pickup, hour) => {
+    const { ctrl } = await openForm(undefined, now);
+    expect(ctrl.timePickerObject.inputEpochTime).toBe(hour * 3600);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctrl.submission.expiryDate).toEqual(pickup);
+    expect(defaultPickup(now)).toEqual(pickup);
+  });
+});
+
+describe('the reference lists', () => {
+  it('tick and select the first vehicle type, preselect the first package type and no volume', async () => {
+    const { ctrl } = await openForm();
+    await vi.waitFor(() => expect(ctrl.submission.volume).toBe(0));
+    expect(ctrl.vehiclesType.map((item) => item.checked)).toEqual([true, false, false]);
+    expect(ctrl.vehiclesType[1]!.imagePath).toBe('img/No-Image.jpg');
+    expect(ctrl.submission).toMatchObject({ vehicleType: 1, vehicleTypeText: 'Open Body', packageType: 7, user_registration_id: '5' });
+  });
+
+  it.each([
+    ['an HTTP error without a body', () => new Response('', { status: 502 }), 1],
+    ['an HTTP error with another body', () => Response.json({ message: 'busy' }, { status: 503 }), 0],
+  ])('of package types show the form popup after %s only when no body came', async (_, answer, popups) => {
+    vi.setSystemTime(new Date(2026, 11, 22, 10, 40));
+    const server = formServer({ 'utils/getPackageTypes': answer });
+    const { ctx, fake } = createTestContext({ stored: signedIn, fetch: server.fetch });
+    new MainPageCtrl(ctx).enter();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(fake.popups.filter((p) => p.title === 'Add Inquiry Form')).toHaveLength(popups);
+  });
+
+  it('without network open the no-connection screen and ask for nothing', async () => {
+    const server = formServer();
+    const { ctx, phone } = createTestContext({ stored: signedIn, fetch: server.fetch });
+    await ctx.navigator.go('app.main-page', {}, { root: true });
+    phone.setOnline(false);
+    new MainPageCtrl(ctx).enter();
+    await vi.waitFor(() => expect(ctx.navigator.current?.def.state).toBe('no-connection'));
+  });
+});
+
+describe('the chassis types', () => {
+  it.each([
+    ['two ticked', [true, false, true], 'Open Body, Trailer', [1, 4]],
+    ['none ticked', [false, false, false], 'Open Body', [1]],
+    ['the last only', [false, false, true], 'Trailer', [4]],
+  ])('with %s "SET" selects them in list order', (_, ticks, text, ids) => {
+    const items = checkList(vehicleTypes, '/');
+    items.forEach((item, index) => (item.checked = ticks[index]!));
+    const { selection, text: shown } = applyTicks(items);
+    expect(shown).toBe(text);
+    expect(selection.map((entry) => entry.id)).toEqual(ids);
+    expect(items.some((item) => item.checked)).toBe(true);
+  });
+
+  it('keep the applied selection when the modal is closed by its back arrow', async () => {
+    const { ctrl } = await openForm();
+    ctrl.openVehicleTypeModel();
+    ctrl.vehiclesType[2]!.checked = true;
+    ctrl.closeVehicleTypeModel();
+    expect(ctrl.submission.vehicleTypeText).toBe('Open Body');
+    expect(ctrl.vehiclesType[2]!.checked).toBe(true);
+  });
+});
+
+describe('"Broadcast Inquiry"', () => {
+  const now = new Date(2026, 11, 22, 10, 40, 30);
+  const base = { fromAddress: 'A', toAddress: 'B', weight: 2, expiryDate: new Date(2026, 11, 22, 13, 0) };
+
+  it.each([
+    ['nothing filled', { fromAddress: '', toAddress: undefined, weight: '' }, ['From Address cannot be blank.', 'To Address cannot be blank.', 'Weight cannot be blank.']],
+    ['a weight of 0', { weight: 0 }, ['Weight cannot be blank.']],
+    ['a weight of -2', { weight: -2 }, ['Weight must be greater than 0 (zero).']],
+    ['no pickup', { expiryDate: undefined }, ['Load Pickup Date cannot be blank.']],
+    ['a pickup a minute ago', { expiryDate: new Date(2026, 11, 22, 10, 39, 59) }, ['Load Pickup Date should be greater than the current date.']],
+    ['a pickup within this minute', { expiryDate: new Date(2026, 11, 22, 10, 40, 0) }, []],
+    ['a weight of 2.5', { weight: '2.5' }, []],
+  ])('with %s reports %j', (_, change, messages) => {
+    expect(validateInquiry({ ...base, ...change }, now).messages).toEqual(messages);
+  });
+
+  it('shows one popup with the messages in order, and asks for the description once valid', async () => {
+    const { ctrl, fake } = await openForm();
+    ctrl.submitRequest();
+    expect(fake.popups[0]).toMatchObject({ title: 'Please check the errors below', message: ['From Address cannot be blank.', 'To Address cannot be blank.', 'Weight cannot be blank.'] });
+    fillRoute(ctrl);
+    ctrl.submission.weight = '2.5';
+    ctrl.submitRequest();
+    expect(fake.popups).toHaveLength(1);
+    expect(ctrl.descriptionModalOpen).toBe(true);
+    expect(ctrl.submission.weight).toBe(2.5);
+  });
+});
+
+describe('posting the inquiry', () => {
+  async function confirmed(routes?: Routes) {
+    const form = await openForm(routes);
+    await vi.advanceTimersByTimeAsync(1000);
+    fillRoute(form.ctrl);
+    form.ctrl.submission.weight = 2.5;
+    form.ctrl.submitRequest();
+    form.ctrl.descriptionDone();
+    await vi.waitFor(() => expect(form.fake.popups).toHaveLength(1));
+    expect(form.fake.popups[0]).toMatchObject({ kind: 'confirm', title: 'Request Confirmation' });
+    return form;
+  }
+
+  it('sends the completed submission and opens the live list', async () => {
+    const { ctrl, fake, posted, ctx } = await confirmed();
+    ctrl.vehiclesType[2]!.checked = true;
+    ctrl.setVehicleTypeData();
+    fake.popups[0]!.close(true);
+    await vi.waitFor(() => expect(ctx.navigator.current?.def.state).toBe('app.live-inquiries'));
+    const { data } = posted[0] as { data: Record<string, unknown> };
+    expect(data).toMatchObject({
+      user_registration_id: '5', fromCityName: 'Surat', toCityName: 'Pune', weight: 2.5, volume: 0, packageType: 7,
+      selectedPackageTypeText: 'Boxes', vehicleType: 1, vehicleTypeText: 'Open Body, Trailer',
+      selectedVehicleType: '[{"id":1,"value":"Open Body","image":"open-body.png"},{"id":4,"value":"Trailer","image":"trailer.png"}]',
+      expiryDate: '2026-12-22T07:30:00.000Z', expiryDateTime: '2026-12-22 13:00:00', inquiryRegisterType: 1,
+    });
+    expect(data).not.toHaveProperty('selectedVolumeText');
+    expect(data).not.toHaveProperty('discriptionOfGoods');
+    expect(data.currentDateTime).toMatch(/^2026-12-22 10:4\d:\d\d$/);
+    expect(fake.loadingShown).toBe(false);
+  });
+
+  it('names the chosen volume, and sends an empty description after a cancelled confirmation', async () => {
+    const { ctrl, fake, posted } = await confirmed();
+    ctrl.submission.discriptionOfGoods = 'Steel tubes';
+    fake.popups[0]!.close(false);
+    await vi.waitFor(() => expect(ctrl.submission.discriptionOfGoods).toBe(''));
+    ctrl.submission.volume = '2';
+    ctrl.submitRequest();
+    ctrl.descriptionDone();
+    await vi.waitFor(() => expect(fake.popups).toHaveLength(2));
+    fake.popups[1]!.close(true);
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    expect((posted[0] as { data: object }).data).toMatchObject({ discriptionOfGoods: '', volume: '2', selectedVolumeText: '10 - 20' });
+  });
+
+  it.each([
+    ['an answer without `inserted`', () => Response.json({ status: 'success', inserted: false })],
+    ['a failed request', () => new Response('', { status: 500 })],
+  ])('after %s shows "Inquiry Submit" and keeps the form', async (_, answer) => {
+    const { fake, ctx, ctrl } = await confirmed({ 'inquiry/add': answer });
+    fake.popups[0]!.close(true);
+    await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'Inquiry Submit', message: 'Data loading failed.' }));
+    expect(ctx.navigator.current?.def.state).toBe('app.main-page');
+    expect(ctrl.submission.fromCityName).toBe('Surat');
+    expect(fake.loadingShown).toBe(false);
+  });
+
+  it('offline shows the connection popup and sends nothing', async () => {
+    const { fake, phone, posted } = await confirmed();
+    phone.setOnline(false);
+    fake.popups[0]!.close(true);
+    await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'Internet Connection' }));
+    expect(posted).toEqual([]);
+  });
+});

@@ -1,0 +1,218 @@
+import type { AppContext } from '../../../core/AppContext';
+import type { FocusTrigger } from '../../../behaviours/isFocused';
+import { connectionPopupFlow } from '../../../core/ui/popups';
+import { findItem, type ReferenceItem } from '../reference';
+import { applyTicks, checkList, firstSelection, type SelectedVehicleType, type VehicleTypeItem } from './chassisTypes';
+import { defaultPickup, validateInquiry, type InquirySubmission } from './inquirySubmission';
+import { postInquiry } from './postInquiry';
+
+export const DEFAULT_PICKUP_DELAY_MS = 1000;
+export const FOCUS_LOWER_DELAY_MS = 300;
+export const FORM_TITLE = 'Add Inquiry Form';
+
+export type MainPageDeps = Pick<
+  AppContext,
+  'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'ads' | 'authRule'
+>;
+
+/** The new inquiry form: what the shipper wants moved, from where to where, and when. */
+export class MainPageCtrl {
+  submission: InquirySubmission = {};
+  vehiclesType: VehicleTypeItem[] = [];
+  selectedVehicleType: SelectedVehicleType[] = [];
+  volumes: ReferenceItem[] = [];
+  packageType: ReferenceItem[] = [];
+  readonly timePickerObject = {
+    inputEpochTime: 0,
+    step: 15,
+    format: 12,
+    titleLabel: 'EXPIRY TIME',
+    setLabel: 'SET',
+    closeLabel: 'CANCEL',
+  };
+  inquiryHour = 0;
+  inquiryMinutes = 0;
+  readonly inquirySeconds = 0;
+  current_date = new Date();
+  formError = 0;
+  errorMsg: string[] = [];
+  chassisModalOpen = false;
+  descriptionModalOpen = false;
+  browserDatePickerOpen = false;
+  timePickerOpen = false;
+  descriptionFocus: FocusTrigger = { focus: false };
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(private readonly ctx: MainPageDeps) {
+    this.inquiryHour = (new Date().getHours() + 3) % 24;
+    this.timePickerObject.inputEpochTime = this.inquiryHour * 3600;
+    this.later(() => (this.submission.expiryDate = defaultPickup(new Date())), DEFAULT_PICKUP_DELAY_MS);
+  }
+
+  enter(): void {
+    const userId = this.ctx.store.get('userId');
+    if (userId !== undefined) this.submission.user_registration_id = userId;
+    this.submission.expiryDate = new Date();
+    void this.getVolumes();
+    void this.getVehicleTypes();
+    void this.getPackageTypes();
+  }
+
+  leave(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  async getVolumes(): Promise<void> {
+    if (!this.ctx.config.hasConnection()) return;
+    const answer = await this.ctx.services.utils.getVolumes<ReferenceItem>();
+    if (!answer.ok || !Array.isArray(answer.body)) return;
+    this.volumes = answer.body;
+    this.submission.volume = 0;
+  }
+
+  async getVehicleTypes(): Promise<void> {
+    if (!this.ctx.config.hasConnection()) return;
+    const answer = await this.ctx.services.utils.getVehicleTypes<ReferenceItem>();
+    if (!answer.ok || !Array.isArray(answer.body)) return;
+    this.vehiclesType = checkList(answer.body, this.ctx.config.upload_base_url);
+    const first = this.vehiclesType[0];
+    if (!first) return;
+    this.submission.vehicleType = first.id;
+    this.submission.vehicleTypeText = first.value;
+    this.selectedVehicleType = firstSelection(this.vehiclesType);
+  }
+
+  async getPackageTypes(): Promise<void> {
+    if (!this.ctx.config.hasConnection()) {
+      void this.ctx.navigator.go('no-connection');
+      return;
+    }
+    const answer = await this.ctx.services.utils.getPackageTypes<ReferenceItem>();
+    const outcome = this.ctx.authRule.apply(answer, { title: FORM_TITLE, failureBranch: 'refusal-only' });
+    if (outcome.kind === 'failed' && outcome.body === undefined) {
+      void this.ctx.ui.errorPopup(FORM_TITLE, 'Data loading failed.');
+    }
+    if (outcome.kind !== 'success' || !Array.isArray(outcome.body)) return;
+    this.packageType = outcome.body;
+    if (this.packageType[0]) this.submission.packageType = this.packageType[0].id;
+  }
+
+  /** The phone's own picker where there is one, the in-page picker elsewhere. */
+  async openDatePicker(): Promise<void> {
+    const picker = this.ctx.device.isPhone ? this.ctx.device.datePicker : null;
+    if (!picker) {
+      this.openBrowserDatePicker();
+      return;
+    }
+    const picked = await picker.pickDate({ value: this.submission.expiryDate ?? new Date(), min: new Date() });
+    if (picked) this.onDateSuccess(picked);
+  }
+
+  openBrowserDatePicker(): void {
+    this.browserDatePickerOpen = true;
+  }
+
+  onDateSuccess(date: Date): void {
+    this.browserDatePickerOpen = false;
+    this.submission.expiryDate = new Date(
+      date.getFullYear(), date.getMonth(), date.getDate(), this.inquiryHour, this.inquiryMinutes, this.inquirySeconds,
+    );
+  }
+
+  openTimePicker(): void {
+    this.timePickerOpen = true;
+  }
+
+  /** "SET" of the time picker, with the time of day in seconds after midnight; "CANCEL" gives nothing. */
+  onTimeSet(seconds: number | undefined): void {
+    this.timePickerOpen = false;
+    if (seconds === undefined) return;
+    this.timePickerObject.inputEpochTime = seconds;
+    this.inquiryHour = Math.floor(seconds / 3600);
+    this.inquiryMinutes = Math.floor((seconds % 3600) / 60);
+    const date = this.submission.expiryDate ?? new Date();
+    this.submission.expiryDate = new Date(date.getFullYear(), date.getMonth(), date.getDate(), this.inquiryHour, this.inquiryMinutes, 0);
+  }
+
+  openVehicleTypeModel(): void {
+    this.chassisModalOpen = true;
+    this.ctx.ads.hideGoogleAd();
+  }
+
+  closeVehicleTypeModel(): void {
+    this.chassisModalOpen = false;
+  }
+
+  setVehicleTypeData(): void {
+    const { selection, text } = applyTicks(this.vehiclesType);
+    this.selectedVehicleType = selection;
+    this.submission.vehicleTypeText = text;
+    this.closeVehicleTypeModel();
+  }
+
+  /** "Broadcast Inquiry". */
+  submitRequest(): void {
+    this.current_date = new Date();
+    const { messages, weight } = validateInquiry(this.submission, this.current_date);
+    this.errorMsg = messages;
+    this.formError = messages.length;
+    if (weight !== undefined) this.submission.weight = weight;
+    if (messages.length > 0) {
+      void this.ctx.ui.errorPopup('Please check the errors below', messages);
+      return;
+    }
+    this.openDescriptionOfGoodsModal();
+  }
+
+  openDescriptionOfGoodsModal(): void {
+    this.descriptionModalOpen = true;
+    this.ctx.ads.hideGoogleAd();
+  }
+
+  closeDescriptionOfGoodsModal(): void {
+    this.descriptionModalOpen = false;
+  }
+
+  /** "OK" of the description of goods: the only way on. */
+  descriptionDone(): void {
+    this.later(() => (this.descriptionFocus = { focus: false }), FOCUS_LOWER_DELAY_MS);
+    this.closeDescriptionOfGoodsModal();
+    void this.submitInquiry();
+  }
+
+  clearTextOfGoods(): void {
+    this.submission.discriptionOfGoods = '';
+  }
+
+  async submitInquiry(): Promise<void> {
+    const { ui, device, config } = this.ctx;
+    const confirmed = await ui.confirm({
+      title: 'Request Confirmation',
+      message: 'We will transmit your inquiry to all vehicles around your Load Point.',
+      cancelText: 'Cancel',
+      okText: 'OK',
+    });
+    if (!confirmed) {
+      this.clearTextOfGoods();
+      return;
+    }
+    if (!config.hasConnection()) {
+      await connectionPopupFlow(ui, device);
+      return;
+    }
+    await postInquiry(this.ctx, this);
+  }
+
+  setData(list: readonly ReferenceItem[], id: unknown): ReferenceItem | '' {
+    return findItem(list, id);
+  }
+
+  /** Any modal of the form hidden: the network banner may show again. */
+  onModalHidden(): void {
+    this.ctx.ads.showGoogleAd();
+  }
+
+  private later(run: () => void, ms: number): void {
+    this.timers.push(setTimeout(run, ms));
+  }
+}

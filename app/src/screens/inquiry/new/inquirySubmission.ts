@@ -1,0 +1,65 @@
+import { format } from 'date-fns';
+import { getFullDateObj } from '../../../core/time/timeText';
+
+/** What "inquiry/add" sends: a member never set is left out of the body. */
+export interface InquirySubmission {
+  user_registration_id?: string;
+  fromAddress?: string;
+  fromLat?: number;
+  fromLng?: number;
+  fromCityName?: string;
+  toAddress?: string;
+  toLat?: number;
+  toLng?: number;
+  toCityName?: string;
+  weight?: number | string | null;
+  volume?: number | string;
+  selectedVolumeText?: string;
+  packageType?: number | string;
+  selectedPackageTypeText?: string;
+  vehicleType?: number | string;
+  vehicleTypeText?: string;
+  selectedVehicleType?: string;
+  discriptionOfGoods?: string;
+  expiryDate?: Date;
+  expiryDateTime?: string;
+  currentDateTime?: string;
+  inquiryRegisterType?: 1;
+}
+
+const LOCAL_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
+
+export const localDateTime = (date: Date): string => format(date, LOCAL_DATE_TIME);
+
+/** The default load pickup: the whole hour three hours ahead, the next day when that passes midnight. */
+export function defaultPickup(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 3, 0, 0, 0);
+}
+
+export interface Validated {
+  messages: string[];
+  /** The weight as the decimal number it reads as, once it passed. */
+  weight?: number;
+}
+
+/** The checks of "Broadcast Inquiry", in the order their messages show. */
+export function validateInquiry(submission: InquirySubmission, now: Date): Validated {
+  const messages: string[] = [];
+  if (!submission.fromAddress) messages.push('From Address cannot be blank.');
+  if (!submission.toAddress) messages.push('To Address cannot be blank.');
+  let weight: number | undefined;
+  const typed = submission.weight;
+  if (typed === undefined || typed === null || typed === '' || Number(typed) === 0) {
+    messages.push('Weight cannot be blank.');
+  } else {
+    const read = Number.parseFloat(String(typed));
+    if (Number.isNaN(read) || read <= 0) messages.push('Weight must be greater than 0 (zero).');
+    else weight = read;
+  }
+  if (!submission.expiryDate) {
+    messages.push('Load Pickup Date cannot be blank.');
+  } else if (getFullDateObj(submission.expiryDate) < getFullDateObj(now)) {
+    messages.push('Load Pickup Date should be greater than the current date.');
+  }
+  return weight === undefined ? { messages } : { messages, weight };
+}
