@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_INTERSTITIAL_ID?: string;
   readonly VITE_PUSH_SENDER_ID?: string;
   readonly VITE_MAPS_KEY?: string;
+  readonly VITE_MAPS_MAP_ID?: string;
 }
 
 interface ImportMeta {

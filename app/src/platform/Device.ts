@@ -5,6 +5,8 @@
  * Ionic passes to the highest-priority handler.
  */
 import type { AdsFacility, ScreenInfoFacility } from './facilities/ads';
+import type { DatePickerFacility } from './facilities/datePicker';
+import type { LocationFacility } from './facilities/location';
 import type { LocalNotificationFacility, PushFacility } from './facilities/push';
 
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
@@ -19,6 +21,15 @@ export interface KeyboardFacility {
 
 export interface StatusBarFacility {
   setDefaultStyle(backgroundColor: string): Promise<void>;
+}
+
+export interface SmsFacility {
+  /**
+   * Starts watching the inbox; every SMS that arrives from now on is reported by its body
+   * until the returned function stops the watch. A phone that cannot watch (the user refused
+   * the permission) reports nothing.
+   */
+  watch(onMessage: (body: string) => void): () => void;
 }
 
 export interface Device {
@@ -41,10 +52,13 @@ export interface Device {
   onResume(listener: () => void): () => void;
   readonly keyboard: KeyboardFacility | null;
   readonly statusBar: StatusBarFacility | null;
+  readonly sms: SmsFacility | null;
   readonly ads: AdsFacility | null;
   readonly screenInfo: ScreenInfoFacility | null;
   readonly push: PushFacility | null;
   readonly localNotifications: LocalNotificationFacility | null;
+  readonly datePicker: DatePickerFacility | null;
+  readonly location: LocationFacility | null;
   /** A toast drawn by the phone itself; null where the page must draw its own. */
   readonly nativeToast: ((text: string) => Promise<void>) | null;
 }

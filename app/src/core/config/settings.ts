@@ -7,6 +7,8 @@ export interface Settings {
   interstitialAdId: string;
   pushSenderId: string;
   mapsKey: string;
+  /** Google's map style id, which its advanced markers need; Google's demo id serves development. */
+  mapsMapId: string;
 }
 
 type BuildEnv = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -30,5 +32,6 @@ export function readSettings(env: BuildEnv = import.meta.env): Settings {
     interstitialAdId: pick(env.VITE_ADMOB_INTERSTITIAL_ID, 'ca-app-pub-3940256099942544/1033173712'),
     pushSenderId: pick(env.VITE_PUSH_SENDER_ID, ''),
     mapsKey: pick(env.VITE_MAPS_KEY, ''),
+    mapsMapId: pick(env.VITE_MAPS_MAP_ID, 'DEMO_MAP_ID'),
   };
 }

@@ -1,4 +1,5 @@
 import type { Device } from '../Device';
+import { createBrowserLocation } from './browserLocation';
 
 /** A desktop browser: no phone facilities, always online, and no back key of its own. */
 export function createBrowserDevice(win: Window = window): Device {
@@ -25,10 +26,13 @@ export function createBrowserDevice(win: Window = window): Device {
     },
     keyboard: null,
     statusBar: null,
+    sms: null,
     ads: null,
     screenInfo: null,
     push: null,
     localNotifications: null,
+    datePicker: null,
+    location: createBrowserLocation(win.navigator.geolocation),
     nativeToast: null,
   };
 }

@@ -11,6 +11,8 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import type { ConnectionType, Device } from '../Device';
 import { densityNameFor } from '../facilities/density';
 import { createCapacitorAds } from './capacitorAds';
+import { capacitorDatePicker } from './capacitorDatePicker';
+import { capacitorLocation } from './capacitorLocation';
 import { createCapacitorLocalNotifications, createCapacitorPush } from './capacitorPush';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
@@ -80,10 +82,14 @@ export async function createCapacitorDevice(win: Window): Promise<Device> {
         await StatusBar.setBackgroundColor({ color: backgroundColor }).catch(() => undefined);
       },
     },
+    // No maintained plug-in reads the code SMS (the registry's one crashes on Android 14+): codes are typed.
+    sms: null,
     ads: createCapacitorAds(win.devicePixelRatio),
     screenInfo: { densityName: () => Promise.resolve(densityNameFor(win.devicePixelRatio)) },
     push: createCapacitorPush(platform),
     localNotifications: createCapacitorLocalNotifications(),
+    datePicker: capacitorDatePicker,
+    location: capacitorLocation,
     nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
   };
 }

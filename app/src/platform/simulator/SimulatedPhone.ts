@@ -1,7 +1,10 @@
 import type { ConnectionType, Device, SettingsPage } from '../Device';
 import type { PushPayload } from '../facilities/push';
 import { createSimulatedAds, type AdsChrome } from './SimulatedAds';
+import { createSimulatedDatePicker } from './simulatedDatePicker';
+import { createSimulatedLocation, DEFAULT_LOCATION, type SimulatedLocationState } from './simulatedLocation';
 import { SimulatedPush, type PushChrome } from './SimulatedPush';
+import { SimulatedSmsInbox } from './SimulatedSms';
 import type { StandInEventStream } from './standInEvents';
 
 /** What the app asked of the phone, in order, for the tests that drive the simulator. */
@@ -16,7 +19,9 @@ export type PhoneLogEntry =
   | { type: 'statusBar'; color: string }
   | { type: 'push-register'; token: string }
   | { type: 'notification'; title: string; text: string }
-  | { type: 'ads'; action: string; y?: number };
+  | { type: 'ads'; action: string; y?: number }
+  | { type: 'sms-watch'; action: 'start' | 'stop' }
+  | { type: 'datePicker' };
 
 /** The phone's own settings, kept across app starts like a real phone's. */
 export interface PhoneState {
@@ -29,6 +34,9 @@ export interface PhoneState {
   foreground: boolean;
   adsAvailable: boolean;
   density: string;
+  location: SimulatedLocationState;
+  /** The phone's own mobile number, which the stand-in server's SMS are sent to; empty for none. */
+  number: string;
 }
 
 /** Draws what the phone itself would draw outside the web view. */
@@ -45,6 +53,7 @@ export class SimulatedPhone {
   state: PhoneState;
   private resumeListeners = new Set<() => void>();
   private readonly pushService: SimulatedPush;
+  private readonly smsInbox: SimulatedSmsInbox;
 
   constructor(
     private readonly storage: Storage,
@@ -63,6 +72,8 @@ export class SimulatedPhone {
       foreground: saved.foreground ?? true,
       adsAvailable: saved.adsAvailable ?? true,
       density: saved.density ?? 'xhdpi',
+      location: saved.location ?? DEFAULT_LOCATION,
+      number: saved.number ?? '',
     };
     this.saveState();
     const record = this.record;
@@ -71,6 +82,22 @@ export class SimulatedPhone {
       hooks,
       stream,
     );
+    this.smsInbox = new SimulatedSmsInbox({ number: () => this.state.number, record }, stream);
+  }
+
+  setNumber(number: string): void {
+    this.update({ number: number.trim() });
+    this.smsInbox.numberChanged();
+  }
+
+  /** Delivers any text as an SMS arriving at this phone now. */
+  receiveSms(body: string): void {
+    this.smsInbox.receive(body);
+  }
+
+  /** The bodies of the SMS that reached this phone since the app started, oldest first. */
+  inbox(): string[] {
+    return this.smsInbox.inbox();
   }
 
   setForeground(foreground: boolean): void {
@@ -79,6 +106,11 @@ export class SimulatedPhone {
 
   setAdsAvailable(adsAvailable: boolean): void {
     this.update({ adsAvailable });
+  }
+
+  /** Location services on or off, with a position or a failure. */
+  setLocation(location: SimulatedLocationState): void {
+    this.update({ location });
   }
 
   setDensity(density: string): void {
@@ -153,12 +185,15 @@ export class SimulatedPhone {
       statusBar: {
         setDefaultStyle: async (color) => void record({ type: 'statusBar', color }),
       },
+      sms: this.smsInbox.facility,
       ...createSimulatedAds(
         { adsAvailable: () => this.state.adsAvailable, density: () => this.state.density, record },
         this.hooks,
       ),
       push: this.pushService.push,
       localNotifications: this.pushService.localNotifications,
+      datePicker: createSimulatedDatePicker(this.doc, record),
+      location: createSimulatedLocation(() => this.state.location),
       nativeToast: async (text) => {
         record({ type: 'toast', text });
         this.hooks.showToast(text);

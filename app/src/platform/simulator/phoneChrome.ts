@@ -89,10 +89,20 @@ export function createPhonePanel(doc: Document, phone: SimulatedPhone): HTMLElem
   version.title = 'App version';
   version.addEventListener('change', () => phone.setAppVersion(version.value === '' ? null : version.value));
 
+  const number = doc.createElement('input');
+  number.size = 10;
+  number.inputMode = 'numeric';
+  number.placeholder = 'Number';
+  number.title = "The phone's mobile number, which receives the stand-in server's SMS";
+  number.value = phone.state.number;
+  number.setAttribute('data-testid', 'phone-number');
+  number.addEventListener('change', () => phone.setNumber(number.value));
+
   panel.append(
     online,
     platform,
     version,
+    number,
     button(doc, 'Back', () => phone.pressBack()),
     button(doc, 'Resume', () => phone.resume()),
   );

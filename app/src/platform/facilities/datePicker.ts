@@ -1,0 +1,13 @@
+export interface DatePickOptions {
+  /** Where the picker starts. */
+  value: Date;
+  /** The earliest and latest selectable dates, when limited. */
+  min?: Date;
+  max?: Date;
+}
+
+/** The phone's own date picker. */
+export interface DatePickerFacility {
+  /** The chosen date (its time of day is the picker's, not meaningful), or null when cancelled. */
+  pickDate(options: DatePickOptions): Promise<Date | null>;
+}

@@ -1,0 +1,64 @@
+import { distanceText, greatCircleMetres } from '../distance';
+import type { GeocodeAnswer, GeocodeRequest, GeocodeResult, Maps } from '../Maps';
+import { Gazetteer } from './Gazetteer';
+import { loadGazetteerData, type GazetteerData } from './gazetteerData';
+
+/** Roads run about a quarter longer than the straight line between two towns. */
+export const roadFactor = 1.25;
+
+function lookUp(gazetteer: Gazetteer, request: GeocodeRequest): GeocodeResult | null {
+  if ('address' in request) return gazetteer.findAddress(request.address);
+  if ('placeId' in request) return gazetteer.findId(request.placeId);
+  return gazetteer.reverse(request.location);
+}
+
+/**
+ * Maps with no network at all: places from the built-in gazetteer, distances along the
+ * great circle, and Leaflet maps without tiles. The gazetteer and Leaflet each load the first
+ * time they are needed, so that screens without maps never download them.
+ */
+export function createOfflineMaps(loadData: () => Promise<GazetteerData> = loadGazetteerData): Maps {
+  let loading: Promise<Gazetteer> | null = null;
+  const gazetteer = (): Promise<Gazetteer> => {
+    loading ??= loadData()
+      .then((data) => new Gazetteer(data))
+      .catch((error: unknown) => {
+        // A failed chunk load is tried again on the next request rather than remembered.
+        loading = null;
+        throw error;
+      });
+    return loading;
+  };
+
+  return {
+    kind: 'offline',
+
+    async suggestPlaces(input) {
+      try {
+        const predictions = (await gazetteer()).suggest(input);
+        return { status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS', predictions };
+      } catch {
+        return { status: 'ERROR', predictions: [] };
+      }
+    },
+
+    async geocode(request): Promise<GeocodeAnswer> {
+      try {
+        const result = lookUp(await gazetteer(), request);
+        return result ? { status: 'OK', results: [result] } : { status: 'ZERO_RESULTS', results: [] };
+      } catch {
+        return { status: 'ERROR', results: [] };
+      }
+    },
+
+    async drivingDistance(from, to) {
+      const value = Math.round(greatCircleMetres(from, to) * roadFactor);
+      return { status: 'OK', distance: { text: distanceText(value), value } };
+    },
+
+    async createMap(element, options) {
+      const [{ createLeafletMap }, places] = await Promise.all([import('./leafletMap'), gazetteer()]);
+      return createLeafletMap(element, options, places);
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import type { GazetteerData } from './gazetteerData';
+
+/** A handful of real places, enough to tell each search rule apart. */
+export const fixtureGazetteer: GazetteerData = {
+  source: 'test places',
+  country: { name: 'India', code: 'IN' },
+  states: ['Gujarat', 'Maharashtra', 'Telangana'],
+  places: [
+    ['Ahmedabad', 23.0258, 72.5873, 0],
+    ['Mumbai', 19.0728, 72.8826, 1],
+    ['Nagpur', 21.1463, 79.0849, 1],
+    ['Navsari', 20.9467, 72.952, 0],
+    ['Purna', 19.1817, 77.0263, 1],
+    ['Surat', 21.1959, 72.8302, 0],
+    ['Surendranagar', 22.7277, 71.648, 0],
+    ['Suriāpet', 17.1405, 79.6236, 2],
+  ],
+};
+
+export const surat = { lat: 21.1959, lng: 72.8302 };
+
+/** The point this many kilometres due west of another: open sea, west of Surat. */
+export function westOf(point: { lat: number; lng: number }, km: number) {
+  return { lat: point.lat, lng: point.lng - km / (111.195 * Math.cos((point.lat * Math.PI) / 180)) };
+}

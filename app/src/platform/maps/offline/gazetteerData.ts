@@ -1,0 +1,16 @@
+/** The shape of gazetteer.generated.json, written by app/scripts/build-gazetteer.mjs. */
+export interface GazetteerData {
+  source: string;
+  country: { name: string; code: string };
+  /** State and union territory names; places point into this list. */
+  states: string[];
+  /** Sorted by name; coordinates in degrees, rounded to 4 decimals (about 10 m). */
+  places: [name: string, lat: number, lng: number, state: number][];
+}
+
+/** India's places, fetched as a chunk of their own the first time a search or a map needs them. */
+export async function loadGazetteerData(): Promise<GazetteerData> {
+  const module = await import('./gazetteer.generated.json');
+  // JSON types its rows as arrays of any length; the script writes exactly these tuples.
+  return module.default as GazetteerData;
+}

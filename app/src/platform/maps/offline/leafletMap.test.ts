@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { MapOptions } from '../Maps';
+import { fixtureGazetteer, surat } from './fixtureGazetteer';
+import { Gazetteer } from './Gazetteer';
+import { createLeafletMap } from './leafletMap';
+
+const mumbai = { lat: 19.0728, lng: 72.8826 };
+
+/** A map area of a phone's size: happy-dom lays nothing out, so the size is given. */
+function mapArea(): HTMLElement {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientWidth', { value: 360 });
+  Object.defineProperty(element, 'clientHeight', { value: 480 });
+  document.body.append(element);
+  return element;
+}
+
+function drawMap(options: Partial<MapOptions> = {}) {
+  const element = mapArea();
+  const map = createLeafletMap(element, { center: surat, zoom: 15, mapType: 'terrain', ...options }, new Gazetteer(fixtureGazetteer));
+  return { element, map };
+}
+
+const pictures = (element: HTMLElement) =>
+  [...element.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')].map((img) => img.src.split('/').pop());
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('the offline map', () => {
+  it('credits GeoNames and asks for no tiles', () => {
+    const { element } = drawMap();
+    expect(element.querySelector('.leaflet-control-attribution')?.textContent).toContain('Places: GeoNames (CC-BY 4.0)');
+    expect(element.querySelector('.leaflet-tile, img[src^="http"]')).toBeNull();
+  });
+
+  it('writes the names of the towns in view', () => {
+    const { element } = drawMap({ zoom: 10 });
+    const labels = [...element.querySelectorAll('.kelvo-place-label')].map((label) => label.textContent);
+    expect(labels.sort()).toEqual(['Navsari', 'Surat']);
+  });
+
+  it('shows an info window text as text, never as markup', () => {
+    const { element, map } = drawMap();
+    map.addMarker({ position: surat, icon: 'load', draggable: true }).openInfo('<b>Ring Road</b>, Surat');
+    const popup = element.querySelector('.leaflet-popup-content');
+    expect(popup?.textContent).toBe('<b>Ring Road</b>, Surat');
+    expect(popup?.querySelector('b')).toBeNull();
+  });
+
+  it('opens a marker info window on a tap', () => {
+    const { element, map } = drawMap();
+    map.addMarker({ position: surat, icon: 'user', info: 'You are here' });
+    element.querySelector<HTMLElement>('.leaflet-marker-icon')?.click();
+    expect(element.querySelector('.leaflet-popup-content')?.textContent).toBe('You are here');
+  });
+
+  it('moves a marker and reads its position back as plain degrees', () => {
+    const { map } = drawMap();
+    const marker = map.addMarker({ position: surat, icon: 'load', draggable: true });
+    marker.setPosition(mumbai);
+    expect(marker.getPosition()).toEqual(mumbai);
+  });
+
+  it('draws a route as one line with the load and destination pins, replacing the last one', async () => {
+    const { element, map } = drawMap({ center: undefined, zoom: 18, interactive: false });
+    expect(await map.showRoute(surat, mumbai)).toBe('OK');
+    expect(element.querySelectorAll('path.kelvo-route')).toHaveLength(1);
+    expect(pictures(element)).toEqual(['marker-load.png', 'marker-destination.png']);
+    expect(await map.showRoute(mumbai, surat)).toBe('OK');
+    expect(element.querySelectorAll('path.kelvo-route')).toHaveLength(1);
+    expect(pictures(element)).toHaveLength(2);
+  });
+
+  it('leaves its element empty when destroyed', () => {
+    const { element, map } = drawMap();
+    map.addMarker({ position: surat, icon: 'truck' });
+    map.destroy();
+    expect(element.children).toHaveLength(0);
+  });
+});
