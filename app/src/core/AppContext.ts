@@ -8,6 +8,7 @@ import type { SharedView } from './SharedView';
 import type { LocalStore } from './storage/LocalStore';
 import type { Ui } from './ui/Ui';
 import type { Device } from '../platform/Device';
+import type { Maps } from '../platform/maps/Maps';
 import type { Services } from '../services';
 import type { PushNotification } from '../services/PushNotification';
 
@@ -26,4 +27,6 @@ export interface AppContext {
   onAuthError: () => void;
   ads: Advertising;
   push: PushNotification;
+  /** The maps service, loaded when a screen first needs it and kept for the app's life. */
+  maps: () => Promise<Maps>;
 }

@@ -8,6 +8,8 @@ import { limitTo } from '../behaviours/limitTo';
 import type { Device } from '../platform/Device';
 import { createServices } from '../services';
 import { PushNotification } from '../services/PushNotification';
+import { loadMaps } from '../platform/maps/loadMaps';
+import type { Maps } from '../platform/maps/Maps';
 import { Advertising, DEFAULT_TOP_OFFSET } from './ads/Advertising';
 import type { AppContext } from './AppContext';
 import { AuthenticationFactory } from './auth/AuthenticationFactory';
@@ -47,6 +49,7 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   const events = new AppEvents();
   const view = reactive(createSharedView());
   const ctx = {} as AppContext;
+  let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
   const navigator = new Navigator(screenTable, (module, params) => reactive(module.create(ctx, params)));
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
@@ -67,6 +70,7 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
     onAuthError,
     ads: markRaw(ads),
     push: markRaw(push),
+    maps: () => (maps ??= loadMaps(settings).then(markRaw)),
   } satisfies AppContext);
   markRaw(ctx);
 

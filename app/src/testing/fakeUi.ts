@@ -1,7 +1,7 @@
 import type { ConfirmOptions, Ui } from '../core/ui/Ui';
 
 export interface ShownPopup {
-  kind: 'error' | 'info' | 'confirm';
+  kind: 'error' | 'info' | 'confirm' | 'action';
   title: string;
   message: string | readonly string[];
   close(confirmed?: boolean): void;
@@ -21,6 +21,7 @@ export function createFakeUi() {
     errorPopup: (title: string, message: string | readonly string[]) => popup('error', title, message).then(() => undefined),
     infoPopup: (title: string, message: string | readonly string[]) => popup('info', title, message).then(() => undefined),
     confirm: (options: ConfirmOptions) => popup('confirm', options.title, options.message),
+    actionPopup: (title: string, message: string) => popup('action', title, message),
     showLoading: async () => void (loadingShown = true),
     hideLoading: async () => void (loadingShown = false),
     toast: async (text: string) => void toasts.push(text),

@@ -14,6 +14,7 @@ import { createSharedView } from '../core/SharedView';
 import { createLocalStore } from '../core/storage/LocalStore';
 import { SimulatedPhone } from '../platform/simulator/SimulatedPhone';
 import type { Device } from '../platform/Device';
+import type { Maps } from '../platform/maps/Maps';
 import { createServices } from '../services';
 import { PushNotification } from '../services/PushNotification';
 import { Advertising } from '../core/ads/Advertising';
@@ -32,6 +33,9 @@ export interface TestContextOptions {
   fetch?: typeof fetch;
   /** A desktop browser instead of the simulated phone. */
   browser?: Device;
+  /** Screens built with these modules, by state, instead of empty ones. */
+  screens?: Record<string, ScreenModule>;
+  maps?: Maps;
 }
 
 /** The app's units wired as at start-up, over a simulated phone, memory storage and a fake Ui. */
@@ -50,7 +54,13 @@ export function createTestContext(options: TestContextOptions = {}) {
   });
   const fake = createFakeUi();
   const ctx = {} as AppContext;
-  const navigator = new Navigator(testTable, (module, params) => module.create(ctx, params));
+  const table = options.screens
+    ? testTable.map((def) => {
+        const module = options.screens?.[def.state];
+        return module ? { ...def, load: async () => module } : def;
+      })
+    : testTable;
+  const navigator = new Navigator(table, (module, params) => module.create(ctx, params));
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const view = createSharedView();
@@ -68,6 +78,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     onAuthError,
     ads: new Advertising({ ...device, config, view, ui: fake.ui }),
     push: new PushNotification({ ...device, config, store, user: services.user, navigator }),
+    maps: () => (options.maps ? Promise.resolve(options.maps) : Promise.reject(new Error('no maps in this test'))),
   } satisfies AppContext);
   return { ctx, storage, phone, fake };
 }

@@ -19,9 +19,18 @@ const rows: readonly Row[] = [
     state: 'home', segment: '/home', params: [], controller: null, needsSignIn: false, title: 'KELVO',
     load: () => import('../../screens/home/homeScreen').then((m) => m.homeScreen),
   },
-  { state: 'login', segment: '/login', params: [], controller: 'LoginCtrl', needsSignIn: false, title: null },
-  { state: 'register', segment: '/register', params: [], controller: 'RegisterCtrl', needsSignIn: false, title: null },
-  { state: 'OTP-Verify', segment: '/OTP-Verify', params: [], controller: 'OTPVerifyCtrl', needsSignIn: false, title: null },
+  {
+    state: 'login', segment: '/login', params: [], controller: 'LoginCtrl', needsSignIn: false, title: null,
+    load: () => import('../../screens/account/login/loginScreen').then((m) => m.loginScreen),
+  },
+  {
+    state: 'register', segment: '/register', params: [], controller: 'RegisterCtrl', needsSignIn: false, title: null,
+    load: () => import('../../screens/account/register/registerScreen').then((m) => m.registerScreen),
+  },
+  {
+    state: 'OTP-Verify', segment: '/OTP-Verify', params: [], controller: 'OTPVerifyCtrl', needsSignIn: false, title: null,
+    load: () => import('../../screens/account/otp/otpVerifyScreen').then((m) => m.otpVerifyScreen),
+  },
   {
     state: 'app.settings', segment: '/settings', params: [], controller: 'SettingsCtrl', needsSignIn: true, title: 'Settings',
     load: () => import('../../screens/settings/settingsScreen').then((m) => m.settingsScreen),

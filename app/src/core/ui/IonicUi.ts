@@ -9,9 +9,9 @@ import { ERROR_POPUP_CLASS, INFO_POPUP_CLASS, type ConfirmOptions, type Ui } fro
 const OVERLAY_BACK_PRIORITY = 101;
 const TOAST_LONG_MS = 3500;
 
-/** Ionic shows alert messages as plain text; the popup style keeps line breaks. */
+/** Ionic shows alert messages as plain text; a list becomes bulleted lines, which the popup style keeps. */
 function asMessage(message: string | readonly string[]): string {
-  return typeof message === 'string' ? message : message.join('\n');
+  return typeof message === 'string' ? message : message.map((item) => `\u2022 ${item}`).join('\n');
 }
 
 export function createIonicUi(device: Device, doc: Document = document): Ui {
@@ -63,6 +63,18 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
           { text: options.cancelText, role: 'cancel', cssClass: 'button-primary' },
           { text: options.okText, role: 'confirm', cssClass: 'button-primary' },
         ],
+      });
+      await present(element);
+      const { role } = await element.onDidDismiss();
+      return role === 'confirm';
+    },
+    async actionPopup(title, message, actionText) {
+      const element = await alertController.create({
+        header: title,
+        message,
+        cssClass: ERROR_POPUP_CLASS,
+        backdropDismiss: false,
+        buttons: [{ text: actionText, role: 'confirm', cssClass: 'button-primary' }],
       });
       await present(element);
       const { role } = await element.onDidDismiss();

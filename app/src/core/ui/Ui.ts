@@ -13,6 +13,8 @@ export interface Ui {
   infoPopup(title: string, message: string | readonly string[]): Promise<void>;
   /** True when the user chose the confirming button. */
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /** An error popup whose one button does something: true when the user chose it. */
+  actionPopup(title: string, message: string, actionText: string): Promise<boolean>;
   showLoading(): Promise<void>;
   hideLoading(): Promise<void>;
   /** Always long and at the bottom of the screen. */

@@ -5,6 +5,8 @@ import { findItem, type ReferenceItem } from '../reference';
 import { applyTicks, checkList, firstSelection, type SelectedVehicleType, type VehicleTypeItem } from './chassisTypes';
 import { defaultPickup, validateInquiry, type InquirySubmission } from './inquirySubmission';
 import { postInquiry } from './postInquiry';
+import { PlacePicker } from '../../places/PlacePicker';
+import type { ChosenPlace, PlaceTarget, PointField } from '../../places/WorkingPlace';
 
 export const DEFAULT_PICKUP_DELAY_MS = 1000;
 export const FOCUS_LOWER_DELAY_MS = 300;
@@ -12,7 +14,7 @@ export const FORM_TITLE = 'Add Inquiry Form';
 
 export type MainPageDeps = Pick<
   AppContext,
-  'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'ads' | 'authRule'
+  'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'ads' | 'authRule' | 'maps'
 >;
 
 /** The new inquiry form: what the shipper wants moved, from where to where, and when. */
@@ -41,9 +43,12 @@ export class MainPageCtrl {
   browserDatePickerOpen = false;
   timePickerOpen = false;
   descriptionFocus: FocusTrigger = { focus: false };
+  readonly places: PlacePicker;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private stopWatchingResume: (() => void) | null = null;
 
   constructor(private readonly ctx: MainPageDeps) {
+    this.places = new PlacePicker(ctx, this.pointsOfTheForm());
     this.inquiryHour = (new Date().getHours() + 3) % 24;
     this.timePickerObject.inputEpochTime = this.inquiryHour * 3600;
     this.later(() => (this.submission.expiryDate = defaultPickup(new Date())), DEFAULT_PICKUP_DELAY_MS);
@@ -56,10 +61,12 @@ export class MainPageCtrl {
     void this.getVolumes();
     void this.getVehicleTypes();
     void this.getPackageTypes();
+    this.stopWatchingResume = this.ctx.device.onResume(() => this.places.onResume());
   }
 
   leave(): void {
     this.timers.forEach(clearTimeout);
+    this.stopWatchingResume?.();
   }
 
   async getVolumes(): Promise<void> {
@@ -112,6 +119,10 @@ export class MainPageCtrl {
     this.browserDatePickerOpen = true;
   }
 
+  closeBrowserDatePicker(): void {
+    this.browserDatePickerOpen = false;
+  }
+
   onDateSuccess(date: Date): void {
     this.browserDatePickerOpen = false;
     this.submission.expiryDate = new Date(
@@ -132,6 +143,28 @@ export class MainPageCtrl {
     this.inquiryMinutes = Math.floor((seconds % 3600) / 60);
     const date = this.submission.expiryDate ?? new Date();
     this.submission.expiryDate = new Date(date.getFullYear(), date.getMonth(), date.getDate(), this.inquiryHour, this.inquiryMinutes, 0);
+  }
+
+  /** The weight as typed: it is read as a number when the form is checked. */
+  setWeight(text: string): void {
+    this.submission.weight = text;
+  }
+
+  setVolume(id: number | string): void {
+    this.submission.volume = id;
+  }
+
+  setPackageType(id: number | string): void {
+    this.submission.packageType = id;
+  }
+
+  /** A tick counts only once "SET" applies it. */
+  tickVehicleType(item: VehicleTypeItem, checked: boolean): void {
+    item.checked = checked;
+  }
+
+  setDescription(text: string): void {
+    this.submission.discriptionOfGoods = text;
   }
 
   openVehicleTypeModel(): void {
@@ -207,9 +240,44 @@ export class MainPageCtrl {
     return findItem(list, id);
   }
 
-  /** Any modal of the form hidden: the network banner may show again. */
-  onModalHidden(): void {
+  openPlaceModal(field: PointField): void {
+    this.places.openPlaceModal(field);
+  }
+
+  openMapModal(field: PointField): void {
+    this.places.openMapModal(field);
+  }
+
+  /** Any modal of the form hidden, however: the next pick starts afresh and the banner may show again. */
+  modalHidden(modal: 'chassis' | 'description' | 'place' | 'map'): void {
+    if (modal === 'chassis') this.chassisModalOpen = false;
+    if (modal === 'description') this.descriptionModalOpen = false;
+    if (modal === 'place') this.places.placeModalOpen = false;
+    if (modal === 'map') this.places.mapModalOpen = false;
+    this.places.modalHidden();
     this.ctx.ads.showGoogleAd();
+  }
+
+  private pointsOfTheForm(): PlaceTarget {
+    const keys = {
+      fromAddress: ['fromAddress', 'fromLat', 'fromLng', 'fromCityName'],
+      toAddress: ['toAddress', 'toLat', 'toLng', 'toCityName'],
+    } as const;
+    // Through `this` at each call, so writes reach the reactive form the view shows.
+    return {
+      read: (field) => {
+        const [name, lat, lng, city] = keys[field];
+        const s = this.submission;
+        return { name: s[name], lat: s[lat], lng: s[lng], city: s[city] };
+      },
+      write: (field, place: ChosenPlace) => {
+        const [name, lat, lng, city] = keys[field];
+        Object.assign(this.submission, { [name]: place.name, [lat]: place.lat, [lng]: place.lng, [city]: place.city });
+      },
+      clearAddress: (field) => {
+        this.submission[keys[field][0]] = '';
+      },
+    };
   }
 
   private later(run: () => void, ms: number): void {

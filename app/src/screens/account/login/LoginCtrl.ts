@@ -1,0 +1,67 @@
+import type { AppContext } from '../../../core/AppContext';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
+import { connectionPopupFlow } from '../../../core/ui/popups';
+import { awaitCode, type AccountAnswer } from '../awaitCode';
+import { hasValue, type NumericEntry, type NumericValue } from '../numericEntry';
+import { withLoading } from '../withLoading';
+
+const LOGIN_TITLE = 'Login Failed';
+const ENTER_REGISTERED_NUMBER = 'Please enter registered mobile number.';
+const ENTER_VALID_NUMBER = 'Please enter valid 10 digit mobile number.';
+const NOT_REGISTERED = "You aren't registered user.";
+
+/** The login request, sent whole. */
+export interface LoginRecord {
+  mobile_no: NumericValue;
+  user_type: number;
+  device_uuid: string;
+  phone_type: '1';
+  current_datetime: '';
+}
+
+type Deps = Pick<AppContext, 'config' | 'store' | 'services' | 'navigator' | 'ui' | 'device'>;
+
+/** The first half of signing in: the server looks the number up and sends the code. */
+export class LoginCtrl {
+  readonly user: LoginRecord;
+
+  constructor(private readonly ctx: Deps) {
+    this.user = {
+      mobile_no: '',
+      user_type: ctx.config.userType,
+      device_uuid: ctx.config.getDeviceUUID(),
+      phone_type: '1',
+      current_datetime: '',
+    };
+  }
+
+  setMobileNo(entry: NumericEntry): void {
+    this.user.mobile_no = entry.value;
+  }
+
+  async doLogin(): Promise<void> {
+    const { config, ui, device, services } = this.ctx;
+    const mobileNo = this.user.mobile_no;
+    if (!hasValue(mobileNo)) return this.fail(ENTER_REGISTERED_NUMBER);
+    if (!config.mobileNoValidPattern.test(String(mobileNo))) return this.fail(ENTER_VALID_NUMBER);
+    if (!config.hasConnection()) {
+      void connectionPopupFlow(ui, device);
+      return;
+    }
+    const answer = await withLoading(ui, () => services.user.login({ ...this.user }));
+    if (!answer.ok) return this.fail(DATA_LOADING_FAILED);
+    const body = answer.body;
+    if (body?.status !== 'success') return;
+    if (body.login === true) awaitCode(this.ctx, 'login', mobileNo, body as AccountAnswer);
+    else if (body.login === false) this.fail(NOT_REGISTERED);
+  }
+
+  onBack(): void {
+    void this.ctx.navigator.go('home', {}, { root: true, reload: true });
+  }
+
+  /** Every failure of this screen is an error popup; the number stays in the field. */
+  private fail(text: string): void {
+    void this.ctx.ui.errorPopup(LOGIN_TITLE, text);
+  }
+}

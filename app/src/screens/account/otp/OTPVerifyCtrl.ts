@@ -1,0 +1,158 @@
+import type { AppContext } from '../../../core/AppContext';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
+import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
+import { connectionPopupFlow } from '../../../core/ui/popups';
+import { hasValue, type NumericEntry, type NumericValue } from '../numericEntry';
+import { withLoading } from '../withLoading';
+import { codeFromSms } from './smsCode';
+import { completeSignIn, type VerificationAnswer } from './completeSignIn';
+
+export const TICK_MS = 1000;
+/** The ring is full after this many ticks; the next tick asks for a new code. */
+export const TIMER_MAX = 120;
+
+const VERIFY_TITLE = 'OTP Verification Failed';
+const GENERATE_TITLE = 'Code generation Failed';
+const BLANK = 'OTP code cannot be blank.';
+const ONLY_DIGITS = 'Please enter only digits in otp code.';
+const EXPIRED = 'OTP code is expired.';
+const INVALID = 'OTP code is invalid.';
+const NOT_GENERATED = 'OTP code does not generate.';
+
+/** The body of every code and verification request, built afresh for each. */
+export interface CodeRequest {
+  user_id: string;
+  mobile_no: string;
+  user_type: number;
+  otp_code: NumericValue;
+  device_uuid: string;
+}
+
+type Deps = Pick<AppContext, 'config' | 'store' | 'services' | 'navigator' | 'ui' | 'device' | 'authRule' | 'onAuthError' | 'push'>;
+
+/** Completes signing in with the one-time code, typed or read from the arriving SMS. */
+export class OTPVerifyCtrl implements ScreenCtrl {
+  code: NumericValue = '';
+  /** What was typed in the code field is no number. */
+  codeNotANumber = false;
+  /** Seconds since the last code request or since entry. */
+  timerCurrentValue = 0;
+  readonly timerMaxValue = TIMER_MAX;
+  smsContent: { body: string } | null = null;
+  userData: CodeRequest | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopWatching: (() => void) | null = null;
+
+  constructor(private readonly ctx: Deps) {}
+
+  enter(): void {
+    this.initTimer();
+    this.startWatch();
+  }
+
+  /** Every way out passes here, so no tick and no SMS reaches a screen that is gone. */
+  leave(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.stopWatch();
+  }
+
+  setCode(entry: NumericEntry): void {
+    this.code = entry.value;
+    this.codeNotANumber = entry.notANumber;
+  }
+
+  initTimer(): void {
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  /** A resend restarts the count, not the timer. */
+  resendCode(): Promise<void> {
+    this.timerCurrentValue = 0;
+    return this.generateCode();
+  }
+
+  async generateCode(): Promise<void> {
+    const { config, ui, device, services, authRule } = this.ctx;
+    const request = this.setUserData();
+    if (!config.hasConnection()) {
+      void connectionPopupFlow(ui, device);
+      return;
+    }
+    const answer = await services.otp.generate(request);
+    authRule.apply(answer, {
+      title: GENERATE_TITLE,
+      failureText: answer.body === undefined ? DATA_LOADING_FAILED : NOT_GENERATED,
+      alsoRefused: (body) => body.invalid === true,
+    });
+  }
+
+  startWatch(): void {
+    const sms = this.ctx.device.sms;
+    if (sms) this.stopWatching = sms.watch((body) => this.setSMSArrive(body));
+  }
+
+  stopWatch(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  /** A code SMS fills the field and is submitted at once, even one that gave no number. */
+  setSMSArrive(body: string): void {
+    this.smsContent = { body };
+    const code = codeFromSms(body);
+    if (code === null) return;
+    this.setCode({ value: code, notANumber: false });
+    void this.submitCode();
+  }
+
+  async submitCode(): Promise<void> {
+    const { config, ui, device, services } = this.ctx;
+    const code = this.code;
+    if (!hasValue(code)) return this.fail(this.codeNotANumber ? ONLY_DIGITS : BLANK);
+    if (!config.otpCodeValidPattern.test(String(code))) return this.fail(ONLY_DIGITS);
+    const request = this.setUserData();
+    if (!config.hasConnection()) {
+      void connectionPopupFlow(ui, device);
+      return;
+    }
+    const answer = await withLoading(ui, () => services.otp.verification(request));
+    if (!answer.ok) return this.fail(DATA_LOADING_FAILED);
+    const body = answer.body;
+    if (body?.status !== 'success') return;
+    if (body.verification === true) completeSignIn(this.ctx, body as VerificationAnswer);
+    else if (body.verification === false && body.expired === true) this.fail(EXPIRED);
+    else if (body.verification === false && body.expired === false) this.fail(INVALID);
+  }
+
+  /** Gives the sign-in up: every stored key goes and the landing page opens. */
+  onBack(): void {
+    this.ctx.onAuthError();
+  }
+
+  private tick(): void {
+    if (this.timerCurrentValue < TIMER_MAX) {
+      this.timerCurrentValue += 1;
+      return;
+    }
+    this.timerCurrentValue = 0;
+    void this.generateCode();
+  }
+
+  private setUserData(): CodeRequest {
+    const { store, config } = this.ctx;
+    this.userData = {
+      user_id: store.get('userId', ''),
+      mobile_no: config.userMobNo,
+      user_type: config.userType,
+      otp_code: this.code,
+      device_uuid: config.getDeviceUUID(),
+    };
+    return this.userData;
+  }
+
+  /** The popup shows over the running timer; the code stays in the field. */
+  private fail(text: string): void {
+    void this.ctx.ui.errorPopup(VERIFY_TITLE, text);
+  }
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ScreenParams } from '../../../core/navigation/ScreenDef';
+import { createFakeServer, heldReply, httpError, type Reply } from '../../../testing/fakeServer';
+import { createTestContext } from '../../../testing/testContext';
+import { emptyCriteria, type SearchCriteria } from '../search/SearchCriteria';
+import { inquiry, pagesOf, signedInShipper, volumes } from '../testRecords';
+import { LiveInquiriesCtrl } from './LiveInquiriesCtrl';
+
+const LIST = 'inquiry/list';
+const unfiltered = { user_registration_id: '5', isSearch: false, searchParams: '' };
+const surat: SearchCriteria = { ...emptyCriteria(), fromCityNames: '"Surat"', fromCityNamesText: 'Surat' };
+
+async function onLiveList(list: Reply | ((lastBody: () => unknown) => Reply), params: ScreenParams = { data: '' }) {
+  const server = createFakeServer({ 'utils/getVolumes': volumes });
+  server.answer(LIST, typeof list === 'function' && list.length === 1 ? (list as (b: () => unknown) => Reply)(() => server.received.at(-1)?.body) : (list as Reply));
+  const context = createTestContext({ stored: signedInShipper, fetch: server.fetch });
+  await context.ctx.navigator.go('app.live-inquiries', params, { root: true });
+  const ctrl = new LiveInquiriesCtrl(context.ctx, params);
+  ctrl.enter();
+  const settled = () => vi.waitFor(() => expect(ctrl.pager.state).not.toBe('loading'));
+  await settled();
+  return { ...context, server, ctrl, settled, shown: () => context.ctx.navigator.current };
+}
+
+const scrollToTheEnd = async (ctrl: LiveInquiriesCtrl) => {
+  while (ctrl.pager.more) await ctrl.fetch();
+};
+
+describe('the live inquiries list', () => {
+  it('with 40 inquiries asks for pages at 0, 15 and 30 under the loading overlay, then offers no more', async () => {
+    const { ctrl, server, fake } = await onLiveList((lastBody) => pagesOf(40, lastBody));
+    await scrollToTheEnd(ctrl);
+    expect(server.sentTo(LIST)).toEqual([0, 15, 30].map((from) => ({ from, limit: 15, data: unfiltered })));
+    expect(ctrl.pager.items).toHaveLength(40);
+    expect([ctrl.pager.more, ctrl.pager.noData, fake.loadingShown, ctrl.dimmed]).toEqual([false, false, false, 0]);
+  });
+
+  it('shows the loading overlay while a page is on its way', async () => {
+    const held = heldReply({ rows: [inquiry(1)], total: 1 });
+    const { ctrl, fake, settled } = await onLiveList(held.reply).catch(() => ({}) as never);
+    expect(fake.loadingShown).toBe(true);
+    held.release();
+    await settled();
+    expect([fake.loadingShown, ctrl.pager.items.length]).toEqual([false, 1]);
+  });
+
+  it('shows each inquiry with its vehicle types, volume and responses badge', async () => {
+    const rows = [
+      inquiry(1, { resCount: 0 }),
+      inquiry(2, { resCount: 2, inquiry_status: 3, volume_id: 0 }),
+      inquiry(3, { resCount: '1', inquiry_status: 1, volume_id: '', vehicle_type_id: '' }),
+    ];
+    const { ctrl } = await onLiveList({ rows, total: 3 });
+    await vi.waitFor(() => expect(ctrl.volumes).toEqual(volumes));
+    expect(
+      ctrl.pager.items.map((record) => [record.vehicle_type_text, ctrl.hasVolume(record) && ctrl.volumeText(record), ctrl.badge(record)]),
+    ).toEqual([
+      ['Open, Trailer', '20 - 30', null],
+      ['Open, Trailer', false, { count: 2, completed: true }],
+      ['', false, { count: 1, completed: false }],
+    ]);
+  });
+
+  it('with no live inquiries shows the empty state and no trigger', async () => {
+    const { ctrl } = await onLiveList({ rows: [], total: 0 });
+    expect([ctrl.pager.noData, ctrl.pager.more]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['an HTTP error', httpError(502), 'Inquiries', 'Data loading failed.'],
+    ['a refusal', { status: 401 }, 'Invalid User', 'Unauthorized user credential.'],
+  ])('on %s shows the "%s" popup', async (_, reply, title, message) => {
+    const { fake, ctrl } = await onLiveList(reply);
+    expect(fake.popups.map((p) => [p.title, p.message])).toEqual([[title, message]]);
+    expect(ctrl.pager.noData).toBe(true);
+  });
+
+  describe('reached from the search screen', () => {
+    it('sends the criteria, and pull-to-refresh lists all again under a bare backdrop', async () => {
+      const { ctrl, server, fake } = await onLiveList({ rows: [inquiry(1)], total: 1 }, { data: { search_criteria: surat } });
+      expect(server.sentTo(LIST)).toEqual([{ from: 0, limit: 15, data: { ...unfiltered, isSearch: true, searchParams: surat } }]);
+      const refreshing = ctrl.onRefresh();
+      expect([ctrl.dimmed, fake.loadingShown]).toEqual([1, false]);
+      await refreshing;
+      expect(server.sentTo(LIST)[1]).toEqual({ from: 0, limit: 15, data: unfiltered });
+      expect([ctrl.dimmed, ctrl.pager.items.length, ctrl.fromRefresh]).toEqual([0, 1, false]);
+    });
+
+    it('with the empty text for criteria lists all', async () => {
+      const { server } = await onLiveList({ rows: [], total: 0 }, { data: { search_criteria: '' } });
+      expect(server.sentTo(LIST)).toEqual([{ from: 0, limit: 15, data: unfiltered }]);
+    });
+
+    it('never shows search results that come back after pull-to-refresh restarted the list', async () => {
+      const server = createFakeServer({ 'utils/getVolumes': volumes });
+      const late = heldReply({ rows: [inquiry(7, { from_city: 'Rajkot' })], total: 1 });
+      server.answer(LIST, late.reply);
+      const context = createTestContext({ stored: signedInShipper, fetch: server.fetch });
+      const ctrl = new LiveInquiriesCtrl(context.ctx, { data: { search_criteria: surat } });
+      ctrl.enter();
+      await vi.waitFor(() => expect(server.sentTo(LIST)).toHaveLength(1));
+      server.answer(LIST, { rows: [inquiry(1), inquiry(2)], total: 2 });
+      await ctrl.onRefresh();
+      late.release();
+      await vi.waitFor(() => expect(context.fake.loadingShown).toBe(false));
+      expect(ctrl.pager.items.map((record) => record.id)).toEqual([1, 2]);
+    });
+  });
+
+  describe('"activeSearch"', () => {
+    it.each([
+      ['without a search', { data: '' }, ''],
+      ['with a search', { data: { search_criteria: surat } }, surat],
+    ])('%s opens the search screen with the current criteria, until the list is left', async (_, params, criteria) => {
+      const { ctx, ctrl, shown } = await onLiveList({ rows: [], total: 0 }, params);
+      ctx.events.emit('activeSearch');
+      await vi.waitFor(() => expect(shown()?.def.state).toBe('app.inquiry-search'));
+      expect(shown()?.params).toEqual({ data: { pageName: 'inquiry', search_criteria: criteria } });
+      ctrl.leave();
+      await ctx.navigator.go('app.live-inquiries', {}, { root: true });
+      ctx.events.emit('activeSearch');
+      await Promise.resolve();
+      expect(shown()?.def.state).toBe('app.live-inquiries');
+    });
+  });
+
+  it('opens an inquiry\'s detail by its id, and the new inquiry form from "Add Inquiry"', async () => {
+    const { ctrl, shown } = await onLiveList({ rows: [inquiry(42)], total: 1 });
+    ctrl.openDetail(42);
+    await vi.waitFor(() => expect(shown()).toMatchObject({ def: { state: 'app.inquiry-detail' }, params: { id: '42' } }));
+    ctrl.addInquiry();
+    await vi.waitFor(() => expect(shown()?.def.state).toBe('app.main-page'));
+  });
+
+  it('without a network opens the no-connection screen and asks nothing', async () => {
+    const server = createFakeServer();
+    const context = createTestContext({ stored: signedInShipper, fetch: server.fetch });
+    context.phone.setOnline(false);
+    await context.ctx.navigator.go('app.live-inquiries', { data: '' }, { root: true });
+    new LiveInquiriesCtrl(context.ctx, { data: '' }).enter();
+    await vi.waitFor(() => expect(context.ctx.navigator.current?.def.state).toBe('no-connection'));
+    expect(server.received).toEqual([]);
+  });
+});

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import type { Answer } from '../../../core/http/Answer';
+import type { PageAnswer } from '../../../services/envelopes';
+import { Pager, type PagingRules, type SendPage } from './Pager';
+import { historyPaging, livePaging } from './pagingRules';
+
+type Row = { n: number };
+type PageReply = Answer<PageAnswer<Row>>;
+
+const ok = (body: PageAnswer<Row>): PageReply => ({ ok: true, status: 200, body });
+const failed: PageReply = { ok: false, status: 502, body: undefined };
+
+function pagerFor(rules: PagingRules) {
+  return new Pager<Row>({
+    rules,
+    judge: (answer) => (answer.ok ? { kind: 'success', body: answer.body } : { kind: 'failed', body: answer.body }),
+    prepare: (row) => ({ ...row }),
+  });
+}
+
+/** A server holding `total` records that fails the pages whose numbers (from 1) are listed. */
+function serverOf(total: number, failing: number[] = []) {
+  const asked: [number, number][] = [];
+  const send: SendPage<Row> = async (from, limit) => {
+    asked.push([from, limit]);
+    if (failing.includes(asked.length)) return failed;
+    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => ({ n: from + i }));
+    return ok({ rows, total });
+  };
+  return { asked, send };
+}
+
+/** Entry, then scrolling to the end for as long as the trigger is there. */
+async function scrollToTheEnd(rules: PagingRules, total: number, failing: number[] = []) {
+  const pager = pagerFor(rules);
+  const server = serverOf(total, failing);
+  await pager.start(server.send);
+  for (let scrolls = 0; pager.more && pager.state === 'idle' && scrolls < 10; scrolls += 1) await pager.loadMore(server.send);
+  return { pager, asked: server.asked };
+}
+
+describe('paging', () => {
+  describe.each([
+    ['live', livePaging, 0, [[0, 15]], 0],
+    ['live', livePaging, 15, [[0, 15]], 15],
+    ['live', livePaging, 16, [[0, 15], [15, 15]], 16],
+    ['live', livePaging, 40, [[0, 15], [15, 15], [30, 15]], 40],
+    ['history', historyPaging, 0, [[0, 7]], 0],
+    ['history', historyPaging, 3, [[0, 7]], 3],
+    ['history', historyPaging, 7, [[0, 7]], 7],
+    ['history', historyPaging, 8, [[0, 7], [7, 8]], 8],
+    ['history', historyPaging, 40, [[0, 7], [7, 8]], 15],
+  ] as const)('of the %s list with %i records on the server', (_, rules, total, pages, shown) => {
+    it(`asks for ${pages.length} page(s), shows ${shown} and then no trigger`, async () => {
+      const { pager, asked } = await scrollToTheEnd(rules, total);
+      expect(asked).toEqual(pages);
+      expect(pager.items.map((row) => row.n)).toEqual(Array.from({ length: shown }, (_, i) => i));
+      expect(pager.more).toBe(false);
+      expect(pager.noData).toBe(shown === 0);
+      expect(pager.state).toBe('done');
+    });
+  });
+
+  describe('when a page fails', () => {
+    it.each([
+      ['live', livePaging, 1, 0, false],
+      ['live', livePaging, 2, 15, true],
+      ['history', historyPaging, 1, 0, false],
+      ['history', historyPaging, 2, 7, false],
+    ] as const)('of the %s list (page %i) keeps the %i records held; trigger still there: %s', async (_, rules, page, held, more) => {
+      const { pager, asked } = await scrollToTheEnd(rules, 40, [page]);
+      expect(asked).toHaveLength(page);
+      expect(pager.items).toHaveLength(held);
+      expect([pager.more, pager.noData, pager.state]).toEqual([more, held === 0, 'error']);
+      // A failed page is not asked for again by itself, however short the list.
+      expect(pager.wantsFill(true)).toBe(false);
+    });
+  });
+
+  it('keeps the offset and the trigger when a page comes back empty before the total is reached', async () => {
+    const pager = pagerFor(livePaging);
+    const replies = [ok({ rows: Array.from({ length: 15 }, (_, n) => ({ n })), total: 40 }), ok({ rows: [], total: 40 })];
+    const asked: number[] = [];
+    const send: SendPage<Row> = async (from) => (asked.push(from), replies.shift()!);
+    await pager.start(send);
+    await pager.loadMore(send);
+    expect([asked, pager.from, pager.more, pager.items.length]).toEqual([[0, 15], 15, true, 15]);
+  });
+
+  it('asks for the next page at once while the list is shorter than the screen, and never twice at a time', async () => {
+    const pager = pagerFor(livePaging);
+    const server = serverOf(40);
+    await pager.start(server.send);
+    expect([pager.wantsFill(true), pager.wantsFill(false)]).toEqual([true, false]);
+    const first = pager.loadMore(server.send);
+    const second = pager.loadMore(server.send);
+    expect(pager.wantsFill(true)).toBe(false);
+    await Promise.all([first, second]);
+    expect(server.asked).toEqual([[0, 15], [15, 15]]);
+  });
+
+  describe('a page that comes back late', () => {
+    function heldServer() {
+      const releases: ((reply: PageReply) => void)[] = [];
+      const send: SendPage<Row> = () => new Promise((resolve) => releases.push(resolve));
+      return { send, release: (index: number, reply: PageReply) => releases[index]!(reply) };
+    }
+    const page = (...ns: number[]) => ok({ rows: ns.map((n) => ({ n })), total: 40 });
+
+    it('after a refresh restarted the listing is dropped, whichever comes first', async () => {
+      const pager = pagerFor(livePaging);
+      const server = heldServer();
+      const old = pager.start(server.send);
+      const fresh = pager.start(server.send);
+      server.release(1, page(100, 101));
+      await fresh;
+      server.release(0, failed);
+      await old;
+      expect(pager.items.map((row) => row.n)).toEqual([100, 101]);
+      expect([pager.from, pager.records, pager.asked, pager.state]).toEqual([15, 40, 1, 'idle']);
+    });
+
+    it('after the screen was left is dropped, and the judge never sees it', async () => {
+      let judged = 0;
+      const pager = new Pager<Row>({
+        rules: historyPaging,
+        judge: (answer) => ((judged += 1), { kind: 'failed', body: answer.body }),
+        prepare: (row) => row,
+      });
+      const server = heldServer();
+      const pending = pager.start(server.send);
+      pager.stop();
+      server.release(0, failed);
+      await pending;
+      expect([judged, pager.items.length, pager.noData, pager.state]).toEqual([0, 0, false, 'done']);
+    });
+  });
+});

@@ -1,0 +1,113 @@
+import type { Answer } from '../../../core/http/Answer';
+import type { Outcome } from '../../../core/http/authFailureRule';
+import type { PageAnswer } from '../../../services/envelopes';
+
+/** idle: the next page may be asked for; done: no more pages; error: the last page failed. */
+export type PagingState = 'idle' | 'loading' | 'done' | 'error';
+
+/** Where one listing stands after a page has come back. */
+export interface ListingSoFar {
+  /** Records held. */
+  held: number;
+  /** `total` of the latest page that brought records. */
+  records: number;
+  /** Pages asked for in this listing, the one that just came back included. */
+  asked: number;
+}
+
+/** What sets one paged list apart from another. */
+export interface PagingRules {
+  /** Size of the next page, given how many pages this listing has already asked for. */
+  pageSize(asked: number): number;
+  /** Whether the load-more trigger stays after a page came back (a listing holding nothing never offers more). */
+  offersMore(listing: ListingSoFar): boolean;
+}
+
+export interface PagerOptions<R> {
+  rules: PagingRules;
+  /** The refusal rule and the screen's failure popup; applied to pages of the current listing only. */
+  judge(answer: Answer<PageAnswer<R>>): Outcome<PageAnswer<R>>;
+  /** Works out what the list shows of a record, once, when it arrives. */
+  prepare(record: R): R;
+}
+
+/** Sends the request for one page; the overlay or backdrop around it is the screen's. */
+export type SendPage<R> = (from: number, limit: number, asked: number) => Promise<Answer<PageAnswer<R>>>;
+
+/**
+ * One listing of a paged list, restarted by pull-to-refresh. A page that comes back after the
+ * listing was restarted, or after the screen was left, belongs to a listing nobody shows any
+ * more: it is dropped whole, popups included.
+ */
+export class Pager<R> {
+  items: R[] = [];
+  state: PagingState = 'idle';
+  /** The load-more trigger is present. */
+  more = false;
+  /** The listing came back empty: the empty-state block shows. */
+  noData = false;
+  from = 0;
+  records = 0;
+  asked = 0;
+  private listing = 0;
+
+  constructor(private readonly options: PagerOptions<R>) {}
+
+  restart(): void {
+    this.listing += 1;
+    this.items = [];
+    this.state = 'idle';
+    this.more = false;
+    this.noData = false;
+    this.from = 0;
+    this.records = 0;
+    this.asked = 0;
+  }
+
+  /**
+   * Begins a listing and asks for its first page at once: an empty list is always shorter than
+   * the screen, so a list whose first page comes through its trigger gets it this way too.
+   */
+  start(send: SendPage<R>): Promise<void> {
+    this.restart();
+    return this.loadMore(send);
+  }
+
+  /** The screen was left: nothing that is still on its way is shown. */
+  stop(): void {
+    this.listing += 1;
+    this.state = 'done';
+  }
+
+  /** Asks for the next page; while one is on its way, nothing more is asked. */
+  async loadMore(send: SendPage<R>): Promise<void> {
+    if (this.state === 'loading') return;
+    const listing = this.listing;
+    const { from, asked } = this;
+    const limit = this.options.rules.pageSize(asked);
+    this.state = 'loading';
+    const answer = await send(from, limit, asked);
+    if (listing !== this.listing) return;
+    const outcome = this.options.judge(answer);
+    this.asked = asked + 1;
+    const rows = outcome.kind === 'success' ? (outcome.body?.rows ?? []) : [];
+    if (rows.length > 0) {
+      this.items.push(...rows.map((record) => this.options.prepare(record)));
+      this.records = Number(outcome.kind === 'success' ? outcome.body?.total : 0) || 0;
+      this.from = from + limit;
+    }
+    const held = this.items.length;
+    this.more = held > 0 && this.options.rules.offersMore({ held, records: this.records, asked: this.asked });
+    this.noData = held === 0;
+    this.state = outcome.kind !== 'success' ? 'error' : this.more ? 'idle' : 'done';
+  }
+
+  /**
+   * Ionic's trigger fires only when the list is scrolled, so a list shorter than the screen
+   * would never ask for its next page: it is asked for at once instead. A failed page is not
+   * asked for again by itself.
+   */
+  wantsFill(shorterThanScreen: boolean): boolean {
+    return shorterThanScreen && this.more && this.state === 'idle';
+  }
+}

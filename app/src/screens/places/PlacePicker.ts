@@ -1,0 +1,246 @@
+import { markRaw } from 'vue';
+import type { AppContext } from '../../core/AppContext';
+import type { FocusTrigger } from '../../behaviours/isFocused';
+import { getPopup } from '../../core/ui/popups';
+import type { LatLng, MapMarker, MapView } from '../../platform/maps/Maps';
+import { cityOf } from './cityOf';
+import { NO_INTERNET_TOAST, Suggestions } from './Suggestions';
+import { WorkingPlace, type PlaceTarget, type PointField } from './WorkingPlace';
+
+export const FOCUS_DELAY_MS = 300;
+export const LOCATION_LOAD_MS = 1000;
+export const POSITION_TIMEOUT_MS = 15_000;
+export const NO_ADDRESS_HERE = 'Cannot determine address at this location';
+
+export type PlacePickerDeps = Pick<AppContext, 'device' | 'config' | 'ui' | 'ads' | 'maps'>;
+
+/** The place search modal and the map modal, which give a point of the form its place. */
+export class PlacePicker {
+  setPlaceFor: PointField | '' = '';
+  readonly place = new WorkingPlace();
+  readonly suggestions: Suggestions;
+  locationLoad = false;
+  isMapModalLoad = false;
+  isPlaceModalLoad = false;
+  placeModalOpen = false;
+  mapModalOpen = false;
+  focusInput: FocusTrigger = { focus: false };
+  /** The map modal's map area, handed in by its view. */
+  mapElement: HTMLElement | null = null;
+  // Map objects stay out of the views' reactivity: they are the maps service's own.
+  private readonly drawn = markRaw({ map: null as MapView | null, marker: null as MapMarker | null });
+
+  constructor(
+    private readonly ctx: PlacePickerDeps,
+    private readonly target: PlaceTarget,
+  ) {
+    this.suggestions = new Suggestions({
+      maps: () => ctx.maps(),
+      hasConnection: () => ctx.config.hasConnection(),
+      toast: (text) => void ctx.ui.toast(text),
+      searchPaused: () => this.locationLoad,
+    });
+  }
+
+  openPlaceModal(field: PointField): void {
+    this.setPlaceFor = field;
+    const address = this.target.read(field).name;
+    if (address) this.suggestions.typed(address);
+    this.isPlaceModalLoad = true;
+    this.placeModalOpen = true;
+    this.ctx.ads.hideGoogleAd();
+    setTimeout(() => (this.focusInput = { focus: true }), FOCUS_DELAY_MS);
+  }
+
+  async getAddressLatLng(description: string): Promise<void> {
+    if (!this.connected()) return;
+    const answer = await (await this.ctx.maps()).geocode({ address: description });
+    const result = answer.status === 'OK' ? answer.results[0] : undefined;
+    if (!result) {
+      this.place.empty();
+      return;
+    }
+    this.take(description, result.geometry.location, cityOf(result));
+    if (this.writeToForm()) this.closePlaceModal();
+  }
+
+  /** Empties the search field and the point's address on the form; its coordinates and city stay. */
+  clearText(): void {
+    this.suggestions.clear();
+    if (this.setPlaceFor) this.target.clearAddress(this.setPlaceFor);
+  }
+
+  closePlaceModal(): void {
+    this.lowerFocus();
+    this.placeModalOpen = false;
+  }
+
+  openMapModal(field: PointField): void {
+    this.setPlaceFor = field;
+    this.isMapModalLoad = true;
+    this.locationLoad = false;
+    this.mapModalOpen = true;
+    this.ctx.ads.hideGoogleAd();
+    const chosen = this.target.read(field);
+    if (chosen.name) {
+      Object.assign(this.place, { placeName: chosen.name, placeLat: chosen.lat ?? '', placeLng: chosen.lng ?? '', placeCity: chosen.city ?? '' });
+      this.suggestions.searchText = chosen.name;
+      this.locationLoad = true;
+    }
+    void this.checkLocationEnabled();
+    setTimeout(() => (this.locationLoad = false), LOCATION_LOAD_MS);
+  }
+
+  async checkLocationEnabled(): Promise<void> {
+    const { device, ui } = this.ctx;
+    if (device.isPhone) {
+      if (!device.location) return;
+      let enabled: boolean;
+      try {
+        enabled = await device.location.isEnabled();
+      } catch {
+        return;
+      }
+      if (!enabled) {
+        if (await getPopup(ui)) void device.openSettings('location');
+        else this.closeMapModal();
+        return;
+      }
+    }
+    const working = this.place.position();
+    if (this.locationLoad && working) await this.initMap(working);
+    else await this.getPosition();
+  }
+
+  async getPosition(): Promise<void> {
+    const { device, ui } = this.ctx;
+    await ui.showLoading();
+    let position: LatLng;
+    try {
+      if (!device.location) throw new Error('No location facility.');
+      position = await device.location.currentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
+    } catch {
+      await ui.hideLoading();
+      const settings = await ui.actionPopup('User Position', 'We could not locate you, please select your location manually', 'LOCATION SETTINGS');
+      if (settings) void device.openSettings('location');
+      else this.closeMapModal();
+      return;
+    }
+    await ui.hideLoading();
+    this.place.placeLat = position.lat;
+    this.place.placeLng = position.lng;
+    await this.initMap(position);
+  }
+
+  async initMap(position: LatLng): Promise<void> {
+    if (!this.connected() || !this.mapElement) return;
+    this.drawn.marker?.remove();
+    this.drawn.map?.destroy();
+    const map = await (await this.ctx.maps()).createMap(this.mapElement, { center: position, zoom: 15, mapType: 'terrain', zoomControl: false });
+    const marker = map.addMarker({ position, icon: 'destination', draggable: true });
+    marker.on('drag', () => marker.closeInfo());
+    marker.on('dragend', (dropped) => {
+      this.place.placeLat = dropped.lat;
+      this.place.placeLng = dropped.lng;
+      void this.geocodePosition(dropped);
+    });
+    Object.assign(this.drawn, { map, marker });
+    await this.geocodePosition(position);
+  }
+
+  async geocodePosition(position: LatLng): Promise<void> {
+    if (!this.connected()) return;
+    const answer = await (await this.ctx.maps()).geocode({ location: position });
+    const result = answer.status === 'OK' ? answer.results[0] : undefined;
+    if (!result) {
+      this.place.empty();
+      this.drawn.marker?.openInfo(NO_ADDRESS_HERE);
+      return;
+    }
+    this.place.placeName = result.formatted_address;
+    this.place.placeCity = cityOf(result) ?? this.place.placeCity;
+    this.drawn.marker?.openInfo(result.formatted_address);
+  }
+
+  async getItemLatLng(description: string): Promise<void> {
+    if (!this.connected()) return;
+    const answer = await (await this.ctx.maps()).geocode({ address: description });
+    const result = answer.status === 'OK' ? answer.results[0] : undefined;
+    if (!result) {
+      this.place.empty();
+      return;
+    }
+    this.take(description, result.geometry.location, cityOf(result));
+    this.drawn.marker?.setPosition(result.geometry.location);
+    this.drawn.marker?.openInfo(description);
+    this.suggestions.clear();
+  }
+
+  async setAddress(): Promise<void> {
+    if (this.place.placeName === '' || !this.setPlaceFor) {
+      await this.ctx.ui.errorPopup('Set Address', "Address field doesn't set.");
+      return;
+    }
+    if (this.writeToForm()) this.closeMapModal();
+  }
+
+  closeMapModal(): void {
+    this.lowerFocus();
+    this.mapModalOpen = false;
+  }
+
+  /** Back from the phone's settings with the map shown: locate again, keeping a chosen place. */
+  onResume(): void {
+    if (!this.mapModalOpen) return;
+    if (this.place.placeName !== '' && this.place.position()) {
+      this.locationLoad = true;
+      this.suggestions.searchText = this.place.placeName;
+    }
+    void this.checkLocationEnabled();
+    setTimeout(() => (this.locationLoad = false), LOCATION_LOAD_MS);
+  }
+
+  /** Any modal of the form hidden: the next one starts from an empty working place. */
+  modalHidden(): void {
+    if (this.isMapModalLoad) this.destroyMap();
+    if (this.isPlaceModalLoad) this.forgetWorkingPlace();
+  }
+
+  destroyMap(): void {
+    this.drawn.marker?.remove();
+    this.drawn.map?.destroy();
+    Object.assign(this.drawn, { map: null, marker: null });
+    this.forgetWorkingPlace();
+  }
+
+  private forgetWorkingPlace(): void {
+    this.place.empty();
+    this.setPlaceFor = '';
+    this.suggestions.clear();
+  }
+
+  private take(name: string, location: LatLng, city: string | null): void {
+    this.place.placeName = name;
+    this.place.placeLat = location.lat;
+    this.place.placeLng = location.lng;
+    if (city !== null) this.place.placeCity = city;
+  }
+
+  /** An answer that comes after its modal closed finds no target and writes nothing. */
+  private writeToForm(): boolean {
+    const chosen = this.place.chosen();
+    if (!this.setPlaceFor || !chosen) return false;
+    this.target.write(this.setPlaceFor, chosen);
+    return true;
+  }
+
+  private connected(): boolean {
+    if (this.ctx.config.hasConnection()) return true;
+    void this.ctx.ui.toast(NO_INTERNET_TOAST);
+    return false;
+  }
+
+  private lowerFocus(): void {
+    setTimeout(() => (this.focusInput = { focus: false }), FOCUS_DELAY_MS);
+  }
+}
