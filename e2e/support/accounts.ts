@@ -60,3 +60,17 @@ export async function registeredShipper(server: StandIn, name = 'Asha Patel', co
     },
   };
 }
+
+/** A request with the shipper's stored sign-in, as the app sends it. */
+export function asShipper<T>(server: StandIn, shipper: Shipper, path: string, body?: unknown): Promise<T> {
+  return fetch(server.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Access-Token': shipper.stored.userLoginToken!,
+      'X-Key': shipper.stored.userId!,
+      'X-UserType': '2',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((response) => response.json() as Promise<T>);
+}

@@ -8,6 +8,7 @@ export interface PhoneSetup {
   foreground?: boolean;
   adsAvailable?: boolean;
   density?: string;
+  location?: { enabled: boolean; position?: { lat: number; lng: number }; error?: string };
 }
 
 export interface OpenOptions {
@@ -16,6 +17,8 @@ export interface OpenOptions {
   /** Stored sign-in keys, present before the app starts. */
   stored?: Record<string, string>;
   address?: string;
+  /** The page's clock starts at this time and runs on from it. */
+  clockAt?: Date;
 }
 
 /** Opens the app served by the stand-in server in a fresh browser context, like a first start. */
@@ -31,6 +34,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenOp
     },
     { phone: options.phone ?? null, stored: options.stored ?? null },
   );
+  if (options.clockAt) await context.clock.install({ time: options.clockAt });
   const page = await context.newPage();
   const query = options.phone ? '?device=simulator' : '';
   await page.goto(`${baseUrl}/${query}${options.address ?? ''}`);
@@ -55,6 +59,9 @@ declare global {
       tapNotification(index: number): void;
       setAdsAvailable(available: boolean): void;
       setDensity(name: string): void;
+      setNumber(number: string): void;
+      receiveSms(body: string): void;
+      setLocation(location: { enabled: boolean; position?: { lat: number; lng: number }; error?: string }): void;
     };
   }
 }
@@ -67,3 +74,18 @@ export async function openFromDrawer(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: label }).click();
 }
+
+/** The text of the error popup now shown, once it shows. */
+export async function popupText(page: Page): Promise<string> {
+  const popup = page.locator('ion-alert.validation-popup');
+  await popup.last().waitFor();
+  return popup.last().innerText();
+}
+
+export async function closePopup(page: Page): Promise<void> {
+  await page.locator('ion-alert .alert-button').last().click();
+  await page.locator('ion-alert').last().waitFor({ state: 'detached' });
+}
+
+export const storedKeys = (page: Page): Promise<Record<string, string>> =>
+  page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => !key.startsWith('kelvoPhone'))));

@@ -37,7 +37,9 @@ export async function startStandIn(settings: Record<string, string> = {}): Promi
       PORT: String(port),
       DATA_DIR: dataDir,
       KELVO_MODE: 'development',
-      RESPONSE_SIMULATOR: 'off',
+      KELVO_SIMULATOR: 'off',
+      // Every journey signs in from this one address.
+      KELVO_CODE_REQUESTS_PER_ADDRESS: '10000',
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
