@@ -6,7 +6,11 @@ export interface ScreenParams {
   data?: unknown;
 }
 
-/** What a screen's controller may do when it is shown and left. */
+/**
+ * What a screen's controller may do when it is shown and left. A controller is made reactive
+ * for its view only once it is built, so the work that changes its state later (timers,
+ * callbacks) starts in `enter`, where `this` is what the view watches.
+ */
 export interface ScreenCtrl {
   enter?(): void;
   leave?(): void;

@@ -25,15 +25,17 @@ export class PlacePicker {
   placeModalOpen = false;
   mapModalOpen = false;
   focusInput: FocusTrigger = { focus: false };
-  /** The map modal's map area, handed in by its view. */
-  mapElement: HTMLElement | null = null;
-  // Map objects stay out of the views' reactivity: they are the maps service's own.
-  private readonly drawn = markRaw({ map: null as MapView | null, marker: null as MapMarker | null });
+  // The map area and the map objects stay out of the views' reactivity: they are the page's and the maps service's own.
+  private readonly drawn = markRaw({
+    area: null as HTMLElement | null,
+    map: null as MapView | null,
+    marker: null as MapMarker | null,
+  });
 
-  constructor(
-    private readonly ctx: PlacePickerDeps,
-    private readonly target: PlaceTarget,
-  ) {
+  /** The form being filled, handed in each time a modal opens. */
+  private target: PlaceTarget | null = null;
+
+  constructor(private readonly ctx: PlacePickerDeps) {
     this.suggestions = new Suggestions({
       maps: () => ctx.maps(),
       hasConnection: () => ctx.config.hasConnection(),
@@ -42,9 +44,10 @@ export class PlacePicker {
     });
   }
 
-  openPlaceModal(field: PointField): void {
+  openPlaceModal(field: PointField, target: PlaceTarget): void {
+    this.target = target;
     this.setPlaceFor = field;
-    const address = this.target.read(field).name;
+    const address = target.read(field).name;
     if (address) this.suggestions.typed(address);
     this.isPlaceModalLoad = true;
     this.placeModalOpen = true;
@@ -67,7 +70,7 @@ export class PlacePicker {
   /** Empties the search field and the point's address on the form; its coordinates and city stay. */
   clearText(): void {
     this.suggestions.clear();
-    if (this.setPlaceFor) this.target.clearAddress(this.setPlaceFor);
+    if (this.setPlaceFor) this.target?.clearAddress(this.setPlaceFor);
   }
 
   closePlaceModal(): void {
@@ -75,13 +78,14 @@ export class PlacePicker {
     this.placeModalOpen = false;
   }
 
-  openMapModal(field: PointField): void {
+  openMapModal(field: PointField, target: PlaceTarget): void {
+    this.target = target;
     this.setPlaceFor = field;
     this.isMapModalLoad = true;
     this.locationLoad = false;
     this.mapModalOpen = true;
     this.ctx.ads.hideGoogleAd();
-    const chosen = this.target.read(field);
+    const chosen = target.read(field);
     if (chosen.name) {
       Object.assign(this.place, { placeName: chosen.name, placeLat: chosen.lat ?? '', placeLng: chosen.lng ?? '', placeCity: chosen.city ?? '' });
       this.suggestions.searchText = chosen.name;
@@ -133,10 +137,11 @@ export class PlacePicker {
   }
 
   async initMap(position: LatLng): Promise<void> {
-    if (!this.connected() || !this.mapElement) return;
+    const area = this.drawn.area;
+    if (!this.connected() || !area) return;
     this.drawn.marker?.remove();
     this.drawn.map?.destroy();
-    const map = await (await this.ctx.maps()).createMap(this.mapElement, { center: position, zoom: 15, mapType: 'terrain', zoomControl: false });
+    const map = await (await this.ctx.maps()).createMap(area, { center: position, zoom: 15, mapType: 'terrain', zoomControl: false });
     const marker = map.addMarker({ position, icon: 'destination', draggable: true });
     marker.on('drag', () => marker.closeInfo());
     marker.on('dragend', (dropped) => {
@@ -184,6 +189,11 @@ export class PlacePicker {
     if (this.writeToForm()) this.closeMapModal();
   }
 
+  /** The map modal's map area, handed in by its view while it is in the page. */
+  attachMapArea(element: HTMLElement | null): void {
+    this.drawn.area = element;
+  }
+
   closeMapModal(): void {
     this.lowerFocus();
     this.mapModalOpen = false;
@@ -229,7 +239,7 @@ export class PlacePicker {
   /** An answer that comes after its modal closed finds no target and writes nothing. */
   private writeToForm(): boolean {
     const chosen = this.place.chosen();
-    if (!this.setPlaceFor || !chosen) return false;
+    if (!this.setPlaceFor || !chosen || !this.target) return false;
     this.target.write(this.setPlaceFor, chosen);
     return true;
   }

@@ -48,13 +48,13 @@ export class MainPageCtrl {
   private stopWatchingResume: (() => void) | null = null;
 
   constructor(private readonly ctx: MainPageDeps) {
-    this.places = new PlacePicker(ctx, this.pointsOfTheForm());
+    this.places = new PlacePicker(ctx);
     this.inquiryHour = (new Date().getHours() + 3) % 24;
     this.timePickerObject.inputEpochTime = this.inquiryHour * 3600;
-    this.later(() => (this.submission.expiryDate = defaultPickup(new Date())), DEFAULT_PICKUP_DELAY_MS);
   }
 
   enter(): void {
+    this.later(() => (this.submission.expiryDate = defaultPickup(new Date())), DEFAULT_PICKUP_DELAY_MS);
     const userId = this.ctx.store.get('userId');
     if (userId !== undefined) this.submission.user_registration_id = userId;
     this.submission.expiryDate = new Date();
@@ -241,11 +241,11 @@ export class MainPageCtrl {
   }
 
   openPlaceModal(field: PointField): void {
-    this.places.openPlaceModal(field);
+    this.places.openPlaceModal(field, this.pointsOfTheForm());
   }
 
   openMapModal(field: PointField): void {
-    this.places.openMapModal(field);
+    this.places.openMapModal(field, this.pointsOfTheForm());
   }
 
   /** Any modal of the form hidden, however: the next pick starts afresh and the banner may show again. */
