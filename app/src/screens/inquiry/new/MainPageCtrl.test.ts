@@ -73,6 +73,27 @@ describe('the default load pickup', () => {
   });
 });
 
+describe('picking the load pickup', () => {
+  it('gives a picked time to the pickup, and a picked day the kept time of day', async () => {
+    const { ctrl } = await openForm();
+    ctrl.onTimeSet(14 * 3600 + 45 * 60);
+    expect(ctrl.timePickerObject.inputEpochTime).toBe(53100);
+    expect(ctrl.submission.expiryDate).toEqual(new Date(2026, 11, 22, 14, 45, 0));
+    ctrl.onDateSuccess(new Date(2026, 11, 25, 3, 7, 9));
+    expect(ctrl.submission.expiryDate).toEqual(new Date(2026, 11, 25, 14, 45, 0));
+    ctrl.onTimeSet(undefined);
+    expect(ctrl.submission.expiryDate).toEqual(new Date(2026, 11, 25, 14, 45, 0));
+  });
+
+  it('opens the phone\'s own date picker on the phone', async () => {
+    const { ctrl, phone } = await openForm();
+    void ctrl.openDatePicker();
+    expect(phone.log()).toContainEqual({ type: 'datePicker' });
+    expect(ctrl.browserDatePickerOpen).toBe(false);
+    document.querySelector('[data-testid=phone-date-picker]')?.remove();
+  });
+});
+
 describe('the reference lists', () => {
   it('tick and select the first vehicle type, preselect the first package type and no volume', async () => {
     const { ctrl } = await openForm();
