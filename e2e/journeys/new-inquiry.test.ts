@@ -45,9 +45,9 @@ describe('a new inquiry on the simulated phone with the offline maps', () => {
     await expect.poll(() => page.getByTestId('chassis-type').innerText()).toContain('Open Body');
 
     await page.getByLabel('FROM (LOAD POINT)').click();
-    await modal(page).getByLabel('Search Place').locator('input').fill('Sur');
-    await modal(page).getByText('Surat, Gujarat, India').click();
-    await expect.poll(() => page.getByLabel('FROM (LOAD POINT)').locator('textarea').inputValue()).toBe('Surat, Gujarat, India');
+    await modal(page).getByLabel('Search Place').fill('Sur');
+    await modal(page).getByText('Surat, Gujarat, India', { exact: true }).click();
+    await expect.poll(() => page.getByLabel('FROM (LOAD POINT)').inputValue()).toBe('Surat, Gujarat, India');
 
     await page.getByTestId('toAddress').getByRole('button').click();
     const marker = modal(page).locator('.leaflet-marker-icon.leaflet-marker-draggable');
@@ -60,9 +60,9 @@ describe('a new inquiry on the simulated phone with the offline maps', () => {
     await page.mouse.up();
     await expect.poll(() => modal(page).locator('.leaflet-popup-content').innerText()).toMatch(/India/);
     await modal(page).getByRole('button', { name: 'Set Address' }).click();
-    await expect.poll(() => page.getByLabel('TO (DESTINATION POINT)').locator('textarea').inputValue()).toMatch(/Maharashtra, India/);
+    await expect.poll(() => page.getByLabel('TO (DESTINATION POINT)').inputValue()).toMatch(/Maharashtra, India/);
 
-    await page.getByLabel('Weight (in Mt)').locator('input').fill('2.5');
+    await page.getByLabel('Weight (in Mt)').fill('2.5');
     await page.getByTestId('chassis-type').click();
     const picture = modal(page).locator('img.picture').first();
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -73,7 +73,7 @@ describe('a new inquiry on the simulated phone with the offline maps', () => {
     const chassis = await page.getByTestId('chassis-type').innerText();
 
     await page.getByRole('button', { name: 'Broadcast Inquiry' }).click();
-    await modal(page).getByLabel('Description of Goods').locator('input').fill('Steel tubes');
+    await modal(page).getByLabel('Description of Goods').fill('Steel tubes');
     await modal(page).getByRole('button', { name: 'OK' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => screenAddress(page)).toBe('/app/live-inquiries');
@@ -104,12 +104,12 @@ describe('a new inquiry on the simulated phone with the offline maps', () => {
     await closePopup(page);
 
     await page.getByLabel('FROM (LOAD POINT)').click();
-    await modal(page).getByLabel('Search Place').locator('input').fill('Surat');
-    await modal(page).getByText('Surat, Gujarat, India').click();
+    await modal(page).getByLabel('Search Place').fill('Surat');
+    await modal(page).getByText('Surat, Gujarat, India', { exact: true }).click();
     await page.getByLabel('TO (DESTINATION POINT)').click();
-    await modal(page).getByLabel('Search Place').locator('input').fill('Mumbai');
-    await modal(page).getByText('Mumbai, Maharashtra, India').click();
-    await page.getByLabel('Weight (in Mt)').locator('input').fill('3');
+    await modal(page).getByLabel('Search Place').fill('Mumbai');
+    await modal(page).getByText('Mumbai, Maharashtra, India', { exact: true }).click();
+    await page.getByLabel('Weight (in Mt)').fill('3');
     // The default pickup is 13:00; at 13:01 it lies a minute in the past.
     await expect.poll(() => page.getByTestId('pickup-time').innerText()).toContain('01:00 PM');
     await page.clock.pauseAt(new Date(morning.getTime() + (3 * 60 + 1) * 60_000));

@@ -29,13 +29,13 @@ async function registerThroughServer(mobileNo = freshMobileNo()): Promise<string
 
 async function logIn(page: Page, mobileNo: string): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Mobile No').locator('input').fill(mobileNo);
+  await page.getByLabel('Mobile No').fill(mobileNo);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect.poll(() => screenAddress(page)).toBe('/OTP-Verify');
 }
 
 const typeCode = async (page: Page, code: string) => {
-  await page.getByLabel('Enter OTP Code').locator('input').fill(code);
+  await page.getByLabel('Enter OTP Code').fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
 };
 
@@ -44,9 +44,9 @@ describe('signing in', () => {
     const mobileNo = freshMobileNo();
     const page = await openApp(browser, server.url, { phone: { number: mobileNo, adsAvailable: false } });
     await page.getByRole('button', { name: 'Register' }).click();
-    await page.getByLabel('Name', { exact: true }).locator('input').fill('Priya Desai');
-    await page.getByLabel('Company Name').locator('input').fill('Desai Movers');
-    await page.getByLabel('Mobile No').locator('input').fill(mobileNo);
+    await page.getByLabel('Name', { exact: true }).fill('Priya Desai');
+    await page.getByLabel('Company Name').fill('Desai Movers');
+    await page.getByLabel('Mobile No').fill(mobileNo);
     await page.locator('ion-checkbox').click();
     await page.locator('ion-footer').getByRole('button', { name: 'Register' }).click();
 
@@ -105,7 +105,7 @@ describe('signing in', () => {
   it('tells an unregistered number to register, and a registered one to log in', async () => {
     const page = await openApp(browser, server.url);
     await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByLabel('Mobile No').locator('input').fill(freshMobileNo());
+    await page.getByLabel('Mobile No').fill(freshMobileNo());
     await page.getByRole('button', { name: 'Verify' }).click();
     expect(await popupText(page)).toContain("You aren't registered user.");
     await closePopup(page);
@@ -114,9 +114,9 @@ describe('signing in', () => {
     const registered = await registerThroughServer();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Register' }).click();
-    await page.getByLabel('Name', { exact: true }).locator('input').fill('Ravi Kumar');
-    await page.getByLabel('Company Name').locator('input').fill('Ravi Freight');
-    await page.getByLabel('Mobile No').locator('input').fill(registered);
+    await page.getByLabel('Name', { exact: true }).fill('Ravi Kumar');
+    await page.getByLabel('Company Name').fill('Ravi Freight');
+    await page.getByLabel('Mobile No').fill(registered);
     await page.locator('ion-checkbox').click();
     await page.locator('ion-footer').getByRole('button', { name: 'Register' }).click();
     expect(await popupText(page)).toContain('Mobile number already registered, You can login directly.');
