@@ -49,6 +49,8 @@ export interface Device {
   openStorePage(appId: string): Promise<boolean>;
   openSettings(page: SettingsPage): Promise<void>;
   dial(number: string): void;
+  /** Hands a driving route between two addresses to the phone's navigation app; outside the phone, a directions page. */
+  openNavigation(from: string, to: string): void;
   onResume(listener: () => void): () => void;
   readonly keyboard: KeyboardFacility | null;
   readonly statusBar: StatusBarFacility | null;

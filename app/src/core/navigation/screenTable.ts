@@ -35,18 +35,36 @@ const rows: readonly Row[] = [
     state: 'app.settings', segment: '/settings', params: [], controller: 'SettingsCtrl', needsSignIn: true, title: 'Settings',
     load: () => import('../../screens/settings/settingsScreen').then((m) => m.settingsScreen),
   },
-  { state: 'app.history-list', showButton: true, segment: '/history-list', params: ['data'], controller: 'HistoryListCtrl', needsSignIn: true, title: 'History' },
-  { state: 'app.history-detail', ownTitleBar: true, segment: '/inquiry-detail/:id', params: ['id'], controller: 'InquiryDetailCtrl', needsSignIn: true, title: 'from-screen' },
-  { state: 'app.live-inquiries', showButton: true, segment: '/live-inquiries', params: ['data'], controller: 'LiveInquiriesCtrl', needsSignIn: true, title: 'Live Inquiries' },
-  { state: 'app.inquiry-detail', ownTitleBar: true, segment: '/inquiry-detail/:id', params: ['id'], controller: 'InquiryDetailCtrl', needsSignIn: true, title: 'from-screen' },
-  { state: 'app.inquiry-search', ownTitleBar: true, segment: '/inquiry-search/', params: ['data'], controller: 'InquirySearchCtrl', needsSignIn: true, title: 'Search Inquiry' },
+  {
+    state: 'app.history-list', showButton: true, segment: '/history-list', params: ['data'], controller: 'HistoryListCtrl', needsSignIn: true, title: 'History',
+    load: () => import('../../screens/inquiry/history/historyListScreen').then((m) => m.historyListScreen),
+  },
+  {
+    state: 'app.history-detail', ownTitleBar: true, segment: '/inquiry-detail/:id', params: ['id'], controller: 'InquiryDetailCtrl', needsSignIn: true, title: 'from-screen',
+    load: () => import('../../screens/inquiry/detail/inquiryDetailScreens').then((m) => m.historyDetailScreen),
+  },
+  {
+    state: 'app.live-inquiries', showButton: true, segment: '/live-inquiries', params: ['data'], controller: 'LiveInquiriesCtrl', needsSignIn: true, title: 'Live Inquiries',
+    load: () => import('../../screens/inquiry/live/liveInquiriesScreen').then((m) => m.liveInquiriesScreen),
+  },
+  {
+    state: 'app.inquiry-detail', ownTitleBar: true, segment: '/inquiry-detail/:id', params: ['id'], controller: 'InquiryDetailCtrl', needsSignIn: true, title: 'from-screen',
+    load: () => import('../../screens/inquiry/detail/inquiryDetailScreens').then((m) => m.inquiryDetailScreen),
+  },
+  {
+    state: 'app.inquiry-search', ownTitleBar: true, segment: '/inquiry-search/', params: ['data'], controller: 'InquirySearchCtrl', needsSignIn: true, title: 'Search Inquiry',
+    load: () => import('../../screens/inquiry/search/inquirySearchScreen').then((m) => m.inquirySearchScreen),
+  },
   { state: 'app.view-transporter', ownTitleBar: true, segment: '/view-transporter/:id', params: ['id'], controller: 'TransporterCtrl', needsSignIn: true, title: 'from-screen' },
   { state: 'app.view-transporter-map', ownTitleBar: true, segment: '/view-transporter-map', params: [], controller: 'TransporterMapCtrl', needsSignIn: true, title: 'Trucks Around You' },
   {
     state: 'app.aboutUs', showButton: false, segment: '/aboutUs', params: [], controller: 'AboutUsCtrl', needsSignIn: true, title: 'About Us',
     load: () => import('../../screens/about/aboutUsScreen').then((m) => m.aboutUsScreen),
   },
-  { state: 'app.main-page', showButton: false, segment: '/main-page', params: [], controller: 'MainPageCtrl', needsSignIn: true, title: 'Home' },
+  {
+    state: 'app.main-page', showButton: false, segment: '/main-page', params: [], controller: 'MainPageCtrl', needsSignIn: true, title: 'Home',
+    load: () => import('../../screens/inquiry/new/mainPageScreen').then((m) => m.mainPageScreen),
+  },
   { state: 'app.profile', showButton: false, segment: '/profile', params: [], controller: 'ProfileCtrl', needsSignIn: true, title: 'User Profile' },
   { state: 'app.vehicleOwnerList', ownTitleBar: true, segment: '/vehicleOwnerList/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners' },
   { state: 'app.vehicleOwnerListHistory', ownTitleBar: true, segment: '/vehicleOwnerListHistory/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners' },

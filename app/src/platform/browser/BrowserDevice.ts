@@ -1,4 +1,5 @@
 import type { Device } from '../Device';
+import { drivingDirectionsUrl } from '../facilities/navigation';
 import { createBrowserLocation } from './browserLocation';
 
 /** A desktop browser: no phone facilities, always online, and no back key of its own. */
@@ -17,6 +18,7 @@ export function createBrowserDevice(win: Window = window): Device {
     dial: (number) => {
       win.location.href = `tel:${number}`;
     },
+    openNavigation: (from, to) => void win.open(drivingDirectionsUrl(from, to), '_blank', 'noopener'),
     onResume(listener) {
       const onVisible = () => {
         if (win.document.visibilityState === 'visible') listener();

@@ -10,6 +10,7 @@ import { NativeMarket } from '@capacitor-community/native-market';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { ConnectionType, Device } from '../Device';
 import { densityNameFor } from '../facilities/density';
+import { drivingDirectionsUrl } from '../facilities/navigation';
 import { createCapacitorAds } from './capacitorAds';
 import { capacitorDatePicker } from './capacitorDatePicker';
 import { capacitorLocation } from './capacitorLocation';
@@ -61,6 +62,7 @@ export async function createCapacitorDevice(win: Window): Promise<Device> {
       );
     },
     dial: (number) => void AppLauncher.openUrl({ url: `tel:${number}` }),
+    openNavigation: (from, to) => void AppLauncher.openUrl({ url: drivingDirectionsUrl(from, to) }).catch(() => undefined),
     onResume(listener) {
       const handle = App.addListener('resume', listener);
       return () => void handle.then((h) => h.remove());

@@ -173,6 +173,7 @@ export class SimulatedPhone {
         return Promise.resolve();
       },
       dial: (number) => record({ type: 'dial', number }),
+      openNavigation: (_from, to) => record({ type: 'navigate', destination: to }),
       onResume: (listener) => {
         this.resumeListeners.add(listener);
         return () => this.resumeListeners.delete(listener);

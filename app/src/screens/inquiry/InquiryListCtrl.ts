@@ -6,6 +6,7 @@ import type { PageAnswer } from '../../services/envelopes';
 import { hasVolume, type InquiryRecord } from './InquiryRecord';
 import { Pager, type PagingRules, type SendPage } from './paging/Pager';
 import { setData, setVehicleType, type ReferenceItem } from './reference';
+import { fetchReferenceList } from './referenceLists';
 import { criteriaOf, type SearchCriteria, type SearchPage, type SearchRequest } from './search/SearchCriteria';
 
 /** Whose inquiries, and which search, sent as the list's `data`. */
@@ -102,11 +103,8 @@ export class InquiryListCtrl implements ScreenCtrl {
   }
 
   async getVolumes(): Promise<void> {
-    const { config, services, authRule } = this.ctx;
-    if (!config.hasConnection()) return;
-    const answer = await services.utils.getVolumes<ReferenceItem>();
-    const outcome = authRule.apply(answer, { title: this.settings.failureTitle, failureBranch: 'silent' });
-    if (outcome.kind === 'success' && Array.isArray(outcome.body)) this.volumes = outcome.body;
+    const { services } = this.ctx;
+    this.volumes = await fetchReferenceList(this.ctx, this.settings.failureTitle, () => services.utils.getVolumes<ReferenceItem>());
   }
 
   private async load(run: (send: SendPage<InquiryRecord>) => Promise<void>): Promise<void> {

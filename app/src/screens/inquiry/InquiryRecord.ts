@@ -29,6 +29,14 @@ export function routeHeading(record: Pick<InquiryRecord, 'from_city' | 'to_city'
   return `${record.from_city ?? ''} - ${record.to_city ?? ''}`;
 }
 
+/** The load point and the drop point, as the maps service takes them. */
+export function routeEnds(record: InquiryRecord): [{ lat: number; lng: number }, { lat: number; lng: number }] {
+  return [
+    { lat: Number(record.from_lat), lng: Number(record.from_lng) },
+    { lat: Number(record.to_lat), lng: Number(record.to_lng) },
+  ];
+}
+
 /** A volume of 0, or none at all, has no row rather than an empty one. */
 export function hasVolume(record: Pick<InquiryRecord, 'volume_id'>): boolean {
   const id = record.volume_id;

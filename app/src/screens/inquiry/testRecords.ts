@@ -1,3 +1,9 @@
+import { expect, vi } from 'vitest';
+import type { AppContext } from '../../core/AppContext';
+import type { ScreenParams } from '../../core/navigation/ScreenDef';
+import { createFakeServer, type Reply } from '../../testing/fakeServer';
+import { createTestContext } from '../../testing/testContext';
+import type { InquiryListCtrl } from './InquiryListCtrl';
 import type { InquiryRecord } from './InquiryRecord';
 
 /** The stored sign-in of the shipper the inquiry screens' tests act for. */
@@ -54,4 +60,26 @@ export function pagesOf(total: number, lastBody: () => unknown) {
     const count = Math.max(0, Math.min(limit, total - from));
     return Response.json({ rows: Array.from({ length: count }, (_, i) => inquiry(from + i + 1)), total });
   };
+}
+
+/** A list's answer: a fixed reply, or as many inquiries as the server holds, served page by page. */
+export type ListReply = Reply | { pages: number };
+
+/**
+ * A list screen entered with its parameters, over a server answering `path` with `list`;
+ * `settled` waits until no page is on its way.
+ */
+export async function openInquiryList<C extends InquiryListCtrl>(
+  screen: { state: string; path: string; create: (ctx: AppContext, params: ScreenParams) => C },
+  list: ListReply,
+  params: ScreenParams = { data: '' },
+) {
+  const server = createFakeServer({ 'utils/getVolumes': volumes });
+  server.answer(screen.path, 'pages' in list ? pagesOf(list.pages, () => server.received.at(-1)?.body) : list);
+  const context = createTestContext({ stored: signedInShipper, fetch: server.fetch });
+  await context.ctx.navigator.go(screen.state, params, { root: true });
+  const ctrl = screen.create(context.ctx, params);
+  ctrl.enter();
+  const settled = () => vi.waitFor(() => expect(ctrl.pager.state).not.toBe('loading'));
+  return { ...context, server, ctrl, settled, shown: () => context.ctx.navigator.current };
 }

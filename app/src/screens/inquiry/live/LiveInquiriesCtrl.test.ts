@@ -1,25 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../../../core/AppContext';
 import type { ScreenParams } from '../../../core/navigation/ScreenDef';
-import { createFakeServer, heldReply, httpError, type Reply } from '../../../testing/fakeServer';
+import { createFakeServer, heldReply, httpError } from '../../../testing/fakeServer';
 import { createTestContext } from '../../../testing/testContext';
 import { emptyCriteria, type SearchCriteria } from '../search/SearchCriteria';
-import { inquiry, pagesOf, signedInShipper, volumes } from '../testRecords';
+import { inquiry, openInquiryList, signedInShipper, volumes, type ListReply } from '../testRecords';
 import { LiveInquiriesCtrl } from './LiveInquiriesCtrl';
 
 const LIST = 'inquiry/list';
 const unfiltered = { user_registration_id: '5', isSearch: false, searchParams: '' };
 const surat: SearchCriteria = { ...emptyCriteria(), fromCityNames: '"Surat"', fromCityNamesText: 'Surat' };
 
-async function onLiveList(list: Reply | ((lastBody: () => unknown) => Reply), params: ScreenParams = { data: '' }) {
-  const server = createFakeServer({ 'utils/getVolumes': volumes });
-  server.answer(LIST, typeof list === 'function' && list.length === 1 ? (list as (b: () => unknown) => Reply)(() => server.received.at(-1)?.body) : (list as Reply));
-  const context = createTestContext({ stored: signedInShipper, fetch: server.fetch });
-  await context.ctx.navigator.go('app.live-inquiries', params, { root: true });
-  const ctrl = new LiveInquiriesCtrl(context.ctx, params);
-  ctrl.enter();
-  const settled = () => vi.waitFor(() => expect(ctrl.pager.state).not.toBe('loading'));
-  await settled();
-  return { ...context, server, ctrl, settled, shown: () => context.ctx.navigator.current };
+const liveScreen = { state: 'app.live-inquiries', path: LIST, create: (ctx: AppContext, params: ScreenParams) => new LiveInquiriesCtrl(ctx, params) };
+const openLiveList = (list: ListReply, params?: ScreenParams) => openInquiryList(liveScreen, list, params);
+
+async function onLiveList(list: ListReply, params?: ScreenParams) {
+  const opened = await openLiveList(list, params);
+  await opened.settled();
+  return opened;
 }
 
 const scrollToTheEnd = async (ctrl: LiveInquiriesCtrl) => {
@@ -28,7 +26,7 @@ const scrollToTheEnd = async (ctrl: LiveInquiriesCtrl) => {
 
 describe('the live inquiries list', () => {
   it('with 40 inquiries asks for pages at 0, 15 and 30 under the loading overlay, then offers no more', async () => {
-    const { ctrl, server, fake } = await onLiveList((lastBody) => pagesOf(40, lastBody));
+    const { ctrl, server, fake } = await onLiveList({ pages: 40 });
     await scrollToTheEnd(ctrl);
     expect(server.sentTo(LIST)).toEqual([0, 15, 30].map((from) => ({ from, limit: 15, data: unfiltered })));
     expect(ctrl.pager.items).toHaveLength(40);
@@ -37,8 +35,8 @@ describe('the live inquiries list', () => {
 
   it('shows the loading overlay while a page is on its way', async () => {
     const held = heldReply({ rows: [inquiry(1)], total: 1 });
-    const { ctrl, fake, settled } = await onLiveList(held.reply).catch(() => ({}) as never);
-    expect(fake.loadingShown).toBe(true);
+    const { ctrl, fake, settled } = await openLiveList(held.reply);
+    await vi.waitFor(() => expect(fake.loadingShown).toBe(true));
     held.release();
     await settled();
     expect([fake.loadingShown, ctrl.pager.items.length]).toEqual([false, 1]);

@@ -77,7 +77,7 @@ describe('paging', () => {
     });
   });
 
-  it('keeps the offset and the trigger when a page comes back empty before the total is reached', async () => {
+  it('keeps the offset and the trigger, for scrolling only, when a page comes back empty before the total is reached', async () => {
     const pager = pagerFor(livePaging);
     const replies = [ok({ rows: Array.from({ length: 15 }, (_, n) => ({ n })), total: 40 }), ok({ rows: [], total: 40 })];
     const asked: number[] = [];
@@ -85,6 +85,8 @@ describe('paging', () => {
     await pager.start(send);
     await pager.loadMore(send);
     expect([asked, pager.from, pager.more, pager.items.length]).toEqual([[0, 15], 15, true, 15]);
+    // Only a scroll asks again: the screen-filling rule would repeat the empty page for ever.
+    expect(pager.wantsFill(true)).toBe(false);
   });
 
   it('asks for the next page at once while the list is shorter than the screen, and never twice at a time', async () => {

@@ -50,6 +50,8 @@ export class Pager<R> {
   records = 0;
   asked = 0;
   private listing = 0;
+  /** The last page brought nothing although the server counts more: asking again at once would only repeat it. */
+  private stalled = false;
 
   constructor(private readonly options: PagerOptions<R>) {}
 
@@ -62,6 +64,7 @@ export class Pager<R> {
     this.from = 0;
     this.records = 0;
     this.asked = 0;
+    this.stalled = false;
   }
 
   /**
@@ -96,6 +99,7 @@ export class Pager<R> {
       this.records = Number(outcome.kind === 'success' ? outcome.body?.total : 0) || 0;
       this.from = from + limit;
     }
+    this.stalled = outcome.kind === 'success' && rows.length === 0;
     const held = this.items.length;
     this.more = held > 0 && this.options.rules.offersMore({ held, records: this.records, asked: this.asked });
     this.noData = held === 0;
@@ -104,10 +108,10 @@ export class Pager<R> {
 
   /**
    * Ionic's trigger fires only when the list is scrolled, so a list shorter than the screen
-   * would never ask for its next page: it is asked for at once instead. A failed page is not
-   * asked for again by itself.
+   * would never ask for its next page: it is asked for at once instead. A failed or empty page
+   * is not asked for again by itself.
    */
   wantsFill(shorterThanScreen: boolean): boolean {
-    return shorterThanScreen && this.more && this.state === 'idle';
+    return shorterThanScreen && this.more && this.state === 'idle' && !this.stalled;
   }
 }

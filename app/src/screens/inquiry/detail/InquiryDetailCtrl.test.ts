@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserDevice } from '../../../platform/browser/BrowserDevice';
+import type { DistanceAnswer, LatLng, MapOptions, Maps } from '../../../platform/maps/Maps';
+import { createFakeServer, heldReply, httpError, noAnswer, type Reply } from '../../../testing/fakeServer';
+import { createTestContext } from '../../../testing/testContext';
+import { inquiry, packageTypes, signedInShipper, volumes } from '../testRecords';
+import { InquiryDetailCtrl, type DetailVariant } from './InquiryDetailCtrl';
+
+const VIEW = 'inquiry/view/42';
+const BROADCAST = 'inquiry/broadcastInquiry';
+const owners = [
+  { id: 301, name: 'Ravi Roadways', mobile_no: '9811111111' },
+  { id: 302, name: 'Shree Carriers', mobile_no: '9822222222' },
+];
+const found = (change = {}) => ({ details: inquiry(42, change), broadcast_vo_count: 2, broadcast_vo_list: owners });
+
+/** A maps service that draws nothing and keeps what it was asked. */
+function fakeMaps(distance: DistanceAnswer = { status: 'OK', distance: { text: '290 km', value: 290_000 } }) {
+  const maps: { options: MapOptions; routes: [LatLng, LatLng][]; destroyed: boolean; tap: () => void }[] = [];
+  const service = {
+    kind: 'offline',
+    suggestPlaces: async () => ({ status: 'ZERO_RESULTS', predictions: [] }),
+    geocode: async () => ({ status: 'ZERO_RESULTS', results: [] }),
+    drivingDistance: async () => distance,
+    async createMap(_element, options) {
+      const map = { options, routes: [] as [LatLng, LatLng][], destroyed: false, tap: (): void => undefined };
+      maps.push(map);
+      return {
+        setCenter: () => undefined,
+        setZoom: () => undefined,
+        fitBounds: () => undefined,
+        addMarker: () => {
+          throw new Error('the route map has no markers of its own');
+        },
+        showRoute: async (from, to) => (map.routes.push([from, to]), 'OK'),
+        onClick: (listener) => ((map.tap = listener), () => undefined),
+        destroy: () => void (map.destroyed = true),
+      };
+    },
+  } satisfies Maps;
+  return { service, maps };
+}
+
+async function onDetail(view: Reply = found(), options: { variant?: DetailVariant; browser?: boolean; distance?: DistanceAnswer } = {}) {
+  const server = createFakeServer({ [VIEW]: view, 'utils/getVolumes': volumes, 'utils/getPackageTypes': packageTypes });
+  const { service, maps } = fakeMaps(options.distance);
+  const context = createTestContext({
+    stored: signedInShipper,
+    fetch: server.fetch,
+    maps: service,
+    ...(options.browser ? { browser: createBrowserDevice(window) } : {}),
+  });
+  const variant = options.variant ?? 'live';
+  await context.ctx.navigator.go('app.live-inquiries', { data: '' }, { root: true });
+  await context.ctx.navigator.go(variant === 'live' ? 'app.inquiry-detail' : 'app.history-detail', { id: '42' });
+  const ctrl = new InquiryDetailCtrl(context.ctx, { id: '42' }, variant);
+  ctrl.attachMap(document.createElement('div'));
+  ctrl.enter();
+  await vi.waitFor(() => expect(server.sentTo(VIEW)).toHaveLength(1));
+  await vi.advanceTimersByTimeAsync(0);
+  return { ...context, server, ctrl, maps, shown: () => context.ctx.navigator.current };
+}
+
+beforeEach(() => vi.useFakeTimers({ now: new Date('2025-03-11T20:38:04.000Z') }));
+afterEach(() => vi.useRealTimers());
+
+describe('the inquiry detail', () => {
+  it('shows the inquiry, its route drawn as a still map, the distance and the transporters it reached', async () => {
+    const { ctrl, maps } = await onDetail();
+    const record = ctrl.inquiry_detail!;
+    expect([ctrl.title, record.vehicle_type_text, ctrl.packageTypeText(record), ctrl.volumeText(record)]).toEqual([
+      'Surat - Mumbai', 'Open, Trailer', 'Boxes', '20 - 30',
+    ]);
+    expect(maps).toHaveLength(1);
+    expect(maps[0]).toMatchObject({
+      options: { zoom: 18, mapType: 'terrain', zoomControl: false, interactive: false },
+      routes: [[{ lat: 21.1702, lng: 72.8311 }, { lat: 19.1136, lng: 72.8697 }]],
+    });
+    expect(record.distance).toBe('290 km');
+    expect(ctrl.broadcast_vo_list).toEqual(owners);
+    expect(ctrl.broadcast.broadcastText).toBe('STOP BROADCAST');
+  });
+
+  it('leaves the distance out when the maps service finds no route', async () => {
+    const { ctrl } = await onDetail(found(), { distance: { status: 'ZERO_RESULTS' } });
+    expect(ctrl.inquiry_detail!.distance).toBeUndefined();
+  });
+
+  describe('the elapsed time', () => {
+    it('shows nothing until a second after the load, then advances every second', async () => {
+      // Created 1 day, 2 hours, 3 minutes and 3 seconds before the load.
+      const { ctrl } = await onDetail(found({ createdAt: '2025-03-10T18:35:01.000Z' }));
+      expect(ctrl.inquiry_detail!.elapsed_time).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ctrl.inquiry_detail!.elapsed_time).toBe('01 Days, 02:03:04');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ctrl.inquiry_detail!.elapsed_time).toBe('01 Days, 02:03:05');
+    });
+
+    it('runs as exactly one ticker after many pull-to-refreshes, and none once the screen is left', async () => {
+      const { ctrl } = await onDetail(found({ createdAt: '2025-03-11T20:37:05.000Z' }));
+      for (let refresh = 0; refresh < 5; refresh += 1) await ctrl.onRefresh();
+      expect(vi.getTimerCount()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ctrl.inquiry_detail!.elapsed_time).toBe('00:01:00');
+      ctrl.leave();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('never starts for an answer that comes after the screen was left', async () => {
+      const held = heldReply(found());
+      const { ctrl, server } = await onDetail(found());
+      server.answer(VIEW, held.reply);
+      const refreshing = ctrl.onRefresh();
+      ctrl.leave();
+      held.release();
+      await refreshing;
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  describe('the broadcast button', () => {
+    it.each([
+      [1, 'START BROADCAST', 0, 'Inquiry broadcast stopped successfully.'],
+      [0, 'STOP BROADCAST', 1, 'Inquiry broadcast started successfully.'],
+    ])('from broadcast_status %i turns to "%s" at once and, confirmed, tells the shipper', async (status, label, sent, toast) => {
+      const { ctrl, server, fake } = await onDetail(found({ broadcast_status: status }));
+      const held = heldReply({ status: 'success', update: true });
+      server.answer(BROADCAST, held.reply);
+      const changing = ctrl.broadcastChange();
+      expect([ctrl.broadcast.broadcastText, fake.loadingShown]).toEqual([label, true]);
+      held.release();
+      await changing;
+      expect(server.sentTo(BROADCAST)).toEqual([{ data: { id: 42, status: sent } }]);
+      expect([ctrl.broadcast.broadcastText, fake.toasts, fake.loadingShown]).toEqual([label, [toast], false]);
+    });
+
+    it.each([
+      ['an unconfirmed change', { status: 'success', update: false }],
+      ['another status', { status: 'failed', update: true }],
+      ['a refused restart', httpError(409, { message: 'The load pickup time of this inquiry has passed.' })],
+      ['no answer', noAnswer],
+    ])('after %s returns to the state it had and says so', async (_, reply) => {
+      const { ctrl, server, fake } = await onDetail(found({ broadcast_status: 0 }));
+      server.answer(BROADCAST, reply);
+      await ctrl.broadcastChange();
+      expect([ctrl.broadcast.broadcastText, ctrl.broadcast.broadcastValue, ctrl.broadcast.broadcastStatus]).toEqual(['START BROADCAST', 0, false]);
+      expect(fake.toasts).toEqual(['Inquiry broadcast could not be changed.']);
+      expect(fake.popups).toEqual([]);
+    });
+
+    it('in a desktop browser changes without a toast', async () => {
+      const { ctrl, server, fake } = await onDetail(found(), { browser: true });
+      server.answer(BROADCAST, { status: 'success', update: true });
+      await ctrl.broadcastChange();
+      expect([ctrl.broadcast.broadcastText, fake.toasts]).toEqual(['START BROADCAST', []]);
+    });
+
+    it('without a network offers the settings and sends nothing', async () => {
+      const { ctrl, server, fake, phone } = await onDetail();
+      phone.setOnline(false);
+      await ctrl.broadcastChange();
+      expect(fake.popups.map((p) => p.title)).toEqual(['Internet Connection']);
+      expect([server.sentTo(BROADCAST), ctrl.broadcast.broadcastText]).toEqual([[], 'STOP BROADCAST']);
+    });
+  });
+
+  describe('a tap on the map', () => {
+    it.each([
+      ['both addresses', {}, [{ type: 'navigate', destination: 'Andheri East, Mumbai, Maharashtra' }]],
+      ['no drop point address', { to_address: '' }, []],
+    ])('with %s hands the route to the navigation app: %j', async (_, change, log) => {
+      const { maps, phone } = await onDetail(found(change));
+      maps[0]!.tap();
+      expect(phone.log().filter((entry) => entry.type === 'navigate')).toEqual(log);
+    });
+  });
+
+  it('opens a reached transporter\'s profile', async () => {
+    const { ctrl, shown } = await onDetail();
+    ctrl.viewProfile(302);
+    await vi.waitFor(() => expect(shown()).toMatchObject({ def: { state: 'app.view-transporter' }, params: { id: '302' } }));
+  });
+
+  it('for an inquiry the server does not know says so and goes back to the list once the popup is closed', async () => {
+    const { fake, shown, maps } = await onDetail({ details: '', broadcast_vo_count: 0, broadcast_vo_list: [] });
+    expect(fake.popups.map((p) => [p.title, p.message])).toEqual([['Inquiry Detail', 'Inquiry detail cannot found.']]);
+    expect([shown()?.def.state, maps.length]).toEqual(['app.inquiry-detail', 0]);
+    fake.popups[0]!.close();
+    await vi.waitFor(() => expect(shown()?.def.state).toBe('app.live-inquiries'));
+  });
+
+  it('on a failed load stays without values and shows "Data loading failed."', async () => {
+    const { ctrl, fake } = await onDetail(httpError(502));
+    expect(fake.popups.map((p) => [p.title, p.message])).toEqual([['Inquiry Detail', 'Data loading failed.']]);
+    expect(ctrl.inquiry_detail).toBeNull();
+  });
+
+  it('in its history variant has no ticker and no broadcast button, and counts the transporters reached', async () => {
+    const { ctrl } = await onDetail(found(), { variant: 'history' });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([ctrl.inquiry_detail!.elapsed_time, ctrl.broadcast.broadcastText, ctrl.broadcastCount, vi.getTimerCount()]).toEqual([
+      undefined, '', 2, 0,
+    ]);
+  });
+});
