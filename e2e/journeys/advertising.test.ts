@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { registeredShipper } from '../support/accounts';
 import { openApp, openFromDrawer, phoneLog, screenAddress } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { startStandIn, type StandIn } from '../support/standIn';
+import { journeyWith } from '../support/journey';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyWith();
 
 const networkBanner = (page: Page) => page.getByTestId('network-banner');
 const adCalls = async (page: Page) =>
@@ -23,8 +12,8 @@ const adCalls = async (page: Page) =>
 
 describe('advertising on the simulated phone', () => {
   it('without an advertisement shows the toast and rotates the in-app banners in the strip', async () => {
-    const shipper = await registeredShipper(server);
-    const page = await openApp(browser, server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
+    const shipper = await registeredShipper(journey.server);
+    const page = await openApp(journey.browser, journey.server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
     await page.getByText('Unable to load google advertisement.').first().waitFor();
     await openFromDrawer(page, 'About Us');
     const strip = page.getByTestId('banner-strip');
@@ -36,8 +25,8 @@ describe('advertising on the simulated phone', () => {
   });
 
   it('shows the network banner, hides it with the drawer, and creates it again after a new sign-in', async () => {
-    const shipper = await registeredShipper(server);
-    const page = await openApp(browser, server.url, { phone: { adsAvailable: true, density: 'xxhdpi' }, stored: shipper.stored });
+    const shipper = await registeredShipper(journey.server);
+    const page = await openApp(journey.browser, journey.server.url, { phone: { adsAvailable: true, density: 'xxhdpi' }, stored: shipper.stored });
     await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
     await networkBanner(page).waitFor();
     expect(await adCalls(page)).toEqual(['create', 'show']);
@@ -54,7 +43,7 @@ describe('advertising on the simulated phone', () => {
     await expect.poll(() => screenAddress(page)).toBe('/home');
     await networkBanner(page).waitFor({ state: 'hidden' });
 
-    const again = await registeredShipper(server);
+    const again = await registeredShipper(journey.server);
     await page.evaluate((stored) => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       location.hash = '#/app/aboutUs';

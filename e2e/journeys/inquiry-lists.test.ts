@@ -1,32 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { registeredShipper, type Shipper } from '../support/accounts';
 import { openApp, openFromDrawer, screenAddress } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { startStandIn, type StandIn } from '../support/standIn';
+import { journeyWith } from '../support/journey';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyWith();
 
 async function shipperWith(live: number, history: number): Promise<Shipper> {
-  const shipper = await registeredShipper(server);
-  await server.request('POST', '/dev/seed', { mobile_no: shipper.mobileNo, live, history });
+  const shipper = await registeredShipper(journey.server);
+  await journey.server.request('POST', '/dev/seed', { mobile_no: shipper.mobileNo, live, history });
   return shipper;
 }
 
 /** Opens the app on a list and records every page it asks for. */
 async function onList(shipper: Shipper, entry: string, path: string): Promise<{ page: Page; offsets: string[] }> {
-  const page = await openApp(browser, server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
-  // The app streams its request bodies, which the browser does not show: the pages are counted, not read.
+  const page = await openApp(journey.browser, journey.server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
+  // The app streams its request bodies, which the journey.browser does not show: the pages are counted, not read.
   const offsets: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith(path)) offsets.push(request.url());

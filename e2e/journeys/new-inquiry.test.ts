@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { asShipper, registeredShipper } from '../support/accounts';
 import { closePopup, openApp, popupText, screenAddress } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { startStandIn, type StandIn } from '../support/standIn';
+import { journeyWith } from '../support/journey';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyWith();
 
 interface ListedInquiry {
   from_city: string;
@@ -29,8 +18,8 @@ interface ListedInquiry {
 }
 
 async function onTheForm(location = { enabled: true, position: { lat: 18.5204, lng: 73.8567 } }, clockAt?: Date) {
-  const shipper = await registeredShipper(server);
-  const page = await openApp(browser, server.url, { phone: { adsAvailable: false, location }, stored: shipper.stored, clockAt });
+  const shipper = await registeredShipper(journey.server);
+  const page = await openApp(journey.browser, journey.server.url, { phone: { adsAvailable: false, location }, stored: shipper.stored, clockAt });
   await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
   await page.getByText('I WANT TO SHIP').waitFor();
   return { shipper, page };
@@ -78,7 +67,7 @@ describe('a new inquiry on the simulated phone with the offline maps', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => screenAddress(page)).toBe('/app/live-inquiries');
 
-    const listed = await asShipper<{ rows: ListedInquiry[] }>(server, shipper, '/api/inquiry/list', {
+    const listed = await asShipper<{ rows: ListedInquiry[] }>(journey.server, shipper, '/api/inquiry/list', {
       from: 0, limit: 15, data: { user_registration_id: shipper.stored.userId },
     });
     expect(listed.rows).toHaveLength(1);

@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { registeredShipper, type Shipper } from '../support/accounts';
 import { openApp, openFromDrawer, phoneLog, screenAddress } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { startStandIn, type StandIn } from '../support/standIn';
+import { journeyWith } from '../support/journey';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyWith();
 
 const detailPush = (inquiryId: number) => ({
   title: 'KELVO',
@@ -24,7 +13,7 @@ const detailPush = (inquiryId: number) => ({
 });
 
 async function signedInPhone(shipper: Shipper): Promise<Page> {
-  const page = await openApp(browser, server.url, { phone: { foreground: false, adsAvailable: false }, stored: shipper.stored });
+  const page = await openApp(journey.browser, journey.server.url, { phone: { foreground: false, adsAvailable: false }, stored: shipper.stored });
   await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
   return page;
 }
@@ -33,14 +22,14 @@ const push = (page: Page, payload: unknown) => page.evaluate((p) => window.kelvo
 
 describe('push notifications on the simulated phone', () => {
   it('register the device with the server and open the screen a push names', async () => {
-    const shipper = await registeredShipper(server);
+    const shipper = await registeredShipper(journey.server);
     const page = await signedInPhone(shipper);
     await expect.poll(async () => (await phoneLog(page)).some((entry) => entry.type === 'push-register')).toBe(true);
-    const { live } = await server.request<{ live: number[] }>('POST', '/dev/seed', { mobile_no: shipper.mobileNo, live: 1, history: 0 });
+    const { live } = await journey.server.request<{ live: number[] }>('POST', '/dev/seed', { mobile_no: shipper.mobileNo, live: 1, history: 0 });
     const inquiryId = live[0]!;
 
     // A response from a vehicle owner reaches the phone through the server's push to its token.
-    await server.request('POST', '/dev/responses', { inquiry_id: inquiryId });
+    await journey.server.request('POST', '/dev/responses', { inquiry_id: inquiryId });
     await expect.poll(() => screenAddress(page)).toBe(`/app/vehicleOwnerList/${inquiryId}`);
 
     await push(page, detailPush(inquiryId));
@@ -49,7 +38,7 @@ describe('push notifications on the simulated phone', () => {
   });
 
   it('in the foreground show a notification that opens the screen when tapped', async () => {
-    const shipper = await registeredShipper(server);
+    const shipper = await registeredShipper(journey.server);
     const page = await signedInPhone(shipper);
     await page.evaluate(() => window.kelvoPhone!.setForeground(true));
     await push(page, detailPush(42));
@@ -63,7 +52,7 @@ describe('push notifications on the simulated phone', () => {
   });
 
   it('after sign-out land on the landing page', async () => {
-    const shipper = await registeredShipper(server);
+    const shipper = await registeredShipper(journey.server);
     const page = await signedInPhone(shipper);
     await openFromDrawer(page, 'Sign out');
     await page.getByRole('button', { name: 'SIGN OUT', exact: true }).click();

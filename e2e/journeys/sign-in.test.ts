@@ -1,27 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { freshMobileNo, latestCode } from '../support/accounts';
 import { closePopup, openApp, phoneLog, popupText, screenAddress, storedKeys } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { startStandIn, type StandIn } from '../support/standIn';
+import { journeyWith } from '../support/journey';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyWith();
 
 const SIGN_IN_KEYS = ['userId', 'userMobNo', 'userName', 'userTransportName', 'userLoginToken', 'tokenId', 'userFrom', 'userVerify'];
 
 /** A shipper the server knows, who has not signed in on this phone yet. */
 async function registerThroughServer(mobileNo = freshMobileNo()): Promise<string> {
-  await server.request('POST', '/api/users/register', {
+  await journey.server.request('POST', '/api/users/register', {
     data: { name: 'Ravi Kumar', transport_name: 'Ravi Freight', mobile_no: Number(mobileNo), user_type: 2, device_uuid: '', phone_type: '1', referral_code: '', condition: true },
   });
   return mobileNo;
@@ -42,7 +31,7 @@ const typeCode = async (page: Page, code: string) => {
 describe('signing in', () => {
   it('registers a new shipper on the phone, reading the code from the SMS, and stays signed in', async () => {
     const mobileNo = freshMobileNo();
-    const page = await openApp(browser, server.url, { phone: { number: mobileNo, adsAvailable: false } });
+    const page = await openApp(journey.browser, journey.server.url, { phone: { number: mobileNo, adsAvailable: false } });
     await page.getByRole('button', { name: 'Register' }).click();
     await page.getByLabel('Name', { exact: true }).fill('Priya Desai');
     await page.getByLabel('Company Name').fill('Desai Movers');
@@ -66,35 +55,35 @@ describe('signing in', () => {
     await page.getByTestId('phone-exited').waitFor();
   });
 
-  it('logs a registered shipper in from the desktop browser with the code from the SMS outbox', async () => {
+  it('logs a registered shipper in from the desktop journey.browser with the code from the SMS outbox', async () => {
     const mobileNo = await registerThroughServer();
-    const page = await openApp(browser, server.url);
+    const page = await openApp(journey.browser, journey.server.url);
     await logIn(page, mobileNo);
-    await typeCode(page, await latestCode(server, mobileNo));
+    await typeCode(page, await latestCode(journey.server, mobileNo));
     await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
     expect(Object.keys(await storedKeys(page)).sort()).toEqual([...SIGN_IN_KEYS].sort());
   });
 
   it('refuses a wrong code and an expired one, and "Back" forgets the sign-in', async () => {
     const mobileNo = await registerThroughServer();
-    const page = await openApp(browser, server.url);
+    const page = await openApp(journey.browser, journey.server.url);
     await logIn(page, mobileNo);
-    const code = await latestCode(server, mobileNo);
+    const code = await latestCode(journey.server, mobileNo);
     await typeCode(page, code === '111111' ? '222222' : '111111');
     expect(await popupText(page)).toContain('OTP code is invalid.');
     await closePopup(page);
 
-    await server.request('PUT', '/dev/settings', { otp_ttl_seconds: 1 });
+    await journey.server.request('PUT', '/dev/settings', { otp_ttl_seconds: 1 });
     try {
       await page.getByText('Click Here To Resend OTP').click();
-      await expect.poll(() => latestCode(server, mobileNo)).not.toBe(code);
-      const expiring = await latestCode(server, mobileNo);
+      await expect.poll(() => latestCode(journey.server, mobileNo)).not.toBe(code);
+      const expiring = await latestCode(journey.server, mobileNo);
       await page.waitForTimeout(1500);
       await typeCode(page, expiring);
       expect(await popupText(page)).toContain('OTP code is expired.');
       await closePopup(page);
     } finally {
-      await server.request('PUT', '/dev/settings', { otp_ttl_seconds: 300 });
+      await journey.server.request('PUT', '/dev/settings', { otp_ttl_seconds: 300 });
     }
 
     await page.getByRole('button', { name: 'Back' }).click();
@@ -103,7 +92,7 @@ describe('signing in', () => {
   });
 
   it('tells an unregistered number to register, and a registered one to log in', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(journey.browser, journey.server.url);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByLabel('Mobile No').fill(freshMobileNo());
     await page.getByRole('button', { name: 'Verify' }).click();

@@ -1,29 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { registeredShipper } from '../support/accounts';
 import { openApp, openFromDrawer, phoneLog, screenAddress } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { startStandIn, type StandIn } from '../support/standIn';
+import { journeyWith } from '../support/journey';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const journey = journeyWith();
 
 const searchButton = (page: Page) => page.locator('#frame-main ion-header').getByRole('button', { name: 'Search' });
 const drawerIsOpen = (page: Page) => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
 
 describe('the signed-in frame on the simulated phone', () => {
   it('opens every drawer entry, shows the search button only where it belongs, and closes on the back key', async () => {
-    const shipper = await registeredShipper(server, 'Meera Shah', 'Shah Logistics');
-    const page = await openApp(browser, server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
+    const shipper = await registeredShipper(journey.server, 'Meera Shah', 'Shah Logistics');
+    const page = await openApp(journey.browser, journey.server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
     await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
 
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -69,8 +58,8 @@ describe('the signed-in frame on the simulated phone', () => {
   });
 
   it('asks before signing out, then opens the landing page', async () => {
-    const shipper = await registeredShipper(server);
-    const page = await openApp(browser, server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
+    const shipper = await registeredShipper(journey.server);
+    const page = await openApp(journey.browser, journey.server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
     await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
     await openFromDrawer(page, 'Sign out');
     await page.getByRole('button', { name: 'SIGN OUT', exact: true }).click();

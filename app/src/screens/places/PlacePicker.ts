@@ -56,15 +56,7 @@ export class PlacePicker {
   }
 
   async getAddressLatLng(description: string): Promise<void> {
-    if (!this.connected()) return;
-    const answer = await (await this.ctx.maps()).geocode({ address: description });
-    const result = answer.status === 'OK' ? answer.results[0] : undefined;
-    if (!result) {
-      this.place.empty();
-      return;
-    }
-    this.take(description, result.geometry.location, cityOf(result));
-    if (this.writeToForm()) this.closePlaceModal();
+    if ((await this.takeSuggestion(description)) && this.writeToForm()) this.closePlaceModal();
   }
 
   /** Empties the search field and the point's address on the form; its coordinates and city stay. */
@@ -168,15 +160,8 @@ export class PlacePicker {
   }
 
   async getItemLatLng(description: string): Promise<void> {
-    if (!this.connected()) return;
-    const answer = await (await this.ctx.maps()).geocode({ address: description });
-    const result = answer.status === 'OK' ? answer.results[0] : undefined;
-    if (!result) {
-      this.place.empty();
-      return;
-    }
-    this.take(description, result.geometry.location, cityOf(result));
-    this.drawn.marker?.setPosition(result.geometry.location);
+    if (!(await this.takeSuggestion(description))) return;
+    this.drawn.marker?.setPosition(this.place.position()!);
     this.drawn.marker?.openInfo(description);
     this.suggestions.clear();
   }
@@ -229,11 +214,20 @@ export class PlacePicker {
     this.suggestions.clear();
   }
 
-  private take(name: string, location: LatLng, city: string | null): void {
-    this.place.placeName = name;
-    this.place.placeLat = location.lat;
-    this.place.placeLng = location.lng;
-    if (city !== null) this.place.placeCity = city;
+  /** A picked suggestion, geocoded, becomes the working place: its own text is the address. */
+  private async takeSuggestion(description: string): Promise<boolean> {
+    if (!this.connected()) return false;
+    const answer = await (await this.ctx.maps()).geocode({ address: description });
+    const result = answer.status === 'OK' ? answer.results[0] : undefined;
+    if (!result) {
+      this.place.empty();
+      return false;
+    }
+    this.place.placeName = description;
+    this.place.placeLat = result.geometry.location.lat;
+    this.place.placeLng = result.geometry.location.lng;
+    this.place.placeCity = cityOf(result) ?? this.place.placeCity;
+    return true;
   }
 
   /** An answer that comes after its modal closed finds no target and writes nothing. */
