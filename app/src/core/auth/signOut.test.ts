@@ -9,7 +9,7 @@ const signedIn = {
 
 describe('the sign-out routine', () => {
   it('forgets the user in storage, the guard and the configuration, and opens home as root', async () => {
-    const { ctx, storage } = createTestContext({ stored: { ...signedIn, other: 'kept' } });
+    const { ctx, storage, phone } = createTestContext({ stored: { ...signedIn, other: 'kept' } });
     await ctx.navigator.go('splash', {}, { root: true });
     await ctx.navigator.go('login');
     Object.assign(ctx.config, { userId: '5', userName: 'Asha', userLoginToken: 'tok', hasDeviceRegister: true, isAdmobAvailable: true });
@@ -22,6 +22,8 @@ describe('the sign-out routine', () => {
     expect(storage.getItem('other')).toBe('kept');
     expect(ctx.auth).toMatchObject({ isLogged: false, userId: '', tokenId: '' });
     expect(ctx.config).toMatchObject({ userId: '', userName: '', userLoginToken: '', userVerify: '', hasDeviceRegister: false });
+    expect(ctx.config).toMatchObject({ isAdmobAvailable: false, isAdmobShow: false });
+    expect(phone.log()).toContainEqual({ type: 'ads', action: 'remove' });
     await vi.waitFor(() => expect(ctx.navigator.current?.def.state).toBe('home'));
     expect(ctx.navigator.canGoBack()).toBe(false);
   });

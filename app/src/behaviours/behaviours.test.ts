@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, h, nextTick, ref, withDirectives } from 'vue';
+import { SimulatedPhone } from '../platform/simulator/SimulatedPhone';
+import { memoryStorage } from '../testing/memoryStorage';
+import { installEnterKeyRule } from './enterKey';
+import { errSrc } from './errSrc';
+import { createIsFocused, type FocusTrigger } from './isFocused';
+
+const silentChrome = { showToast() {}, showExited() {}, showNotification() {}, drawBanner() {} };
+const newPhone = () => new SimulatedPhone(memoryStorage(), silentChrome, '1.0.0', document);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('isFocused', () => {
+  it('focuses the field 500 ms after a new raised trigger, and opens the keyboard on the phone', async () => {
+    const phone = newPhone();
+    const trigger = ref<FocusTrigger>({ focus: false });
+    const root = document.body.appendChild(document.createElement('div'));
+    createApp({ render: () => withDirectives(h('input'), [[createIsFocused(phone.device()), trigger.value]]) }).mount(root);
+    const input = root.querySelector('input')!;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(document.activeElement).not.toBe(input);
+
+    trigger.value = { focus: true };
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(document.activeElement).not.toBe(input);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(document.activeElement).toBe(input);
+    expect(phone.log()).toEqual([{ type: 'keyboard', action: 'show' }]);
+  });
+});
+
+describe('the Enter key', () => {
+  it('takes the focus from the field and closes the keyboard, submitting nothing', () => {
+    const phone = newPhone();
+    installEnterKeyRule(document, phone.device());
+    const form = document.body.appendChild(document.createElement('form'));
+    const submitted = vi.fn((event: Event) => event.preventDefault());
+    form.addEventListener('submit', submitted);
+    const input = form.appendChild(document.createElement('input'));
+    input.focus();
+    input.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 13, bubbles: true, cancelable: true }));
+    expect(document.activeElement).not.toBe(input);
+    expect(phone.log()).toEqual([{ type: 'keyboard', action: 'hide' }]);
+    expect(submitted).not.toHaveBeenCalled();
+  });
+});
+
+describe('errSrc', () => {
+  it('shows the fallback for an empty address at once, and for one that fails to load', async () => {
+    const root = document.body.appendChild(document.createElement('div'));
+    const source = ref('');
+    createApp({ render: () => withDirectives(h('img', { src: source.value }), [[errSrc, 'img/No-Image.jpg']]) }).mount(root);
+    const img = root.querySelector('img')!;
+    expect(img.src).toContain('img/No-Image.jpg');
+
+    source.value = 'https://up.example/uploads/vehicletype/100x100/gone.png';
+    await nextTick();
+    img.dispatchEvent(new Event('error'));
+    expect(img.src).toContain('img/No-Image.jpg');
+  });
+});
