@@ -1,0 +1,107 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { bytesBefore, openThrottled, readyAt } from './browser';
+import type { Shipper } from '../../e2e/support/accounts';
+import { repoRoot } from './paths';
+import { kB, median, ms, type Row } from './report';
+
+/** The routing rule's wait in a desktop browser, and the phone's version-check wait before it. */
+const DESKTOP_WAITS_MS = 100;
+const PHONE_WAITS_MS = 1000 + 100;
+const CPU_RATE = 4;
+
+const buttonReady = (scope: string) =>
+  `[...document.querySelectorAll('${scope}')].some((b) => b.classList.contains('hydrated') && b.getBoundingClientRect().height > 0)`;
+
+interface Target {
+  name: string;
+  url: string;
+  readyWhen: string;
+  storage?: Record<string, string>;
+}
+
+interface Sample {
+  ms: number;
+  js: number;
+  css: number;
+}
+
+async function measure(browser: Browser, target: Target): Promise<Sample> {
+  const open = await openThrottled(browser, { cpuRate: CPU_RATE, readyWhen: target.readyWhen, storage: target.storage });
+  try {
+    await open.page.goto(target.url);
+    const at = await readyAt(open.page);
+    const bytes = await bytesBefore(open, at);
+    return { ms: at, ...bytes };
+  } finally {
+    await open.close();
+  }
+}
+
+/** The largest chunk of the built app that the start does not load by itself. */
+function largestLazyChunk(): { file: string; gzip: number } {
+  const dist = join(repoRoot, 'app', 'dist');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const assets = readdirSync(join(dist, 'assets')).filter((file) => file.endsWith('.js') && !html.includes(file));
+  return assets
+    .map((file) => ({ file, gzip: gzipSync(readFileSync(join(dist, 'assets', file))).length }))
+    .reduce((a, b) => (b.gzip > a.gzip ? b : a), { file: '', gzip: 0 });
+}
+
+export async function startupFigures(
+  browser: Browser,
+  sites: { refs: string; app: string },
+  signedIn: Shipper,
+  rounds: number,
+): Promise<Row[]> {
+  const targets: Target[] = [
+    { name: 'static', url: `${sites.refs}/static/`, readyWhen: `document.getElementById('logo')?.complete && document.getElementById('logo').naturalWidth > 0` },
+    { name: 'core', url: `${sites.refs}/ionic-core/`, readyWhen: buttonReady('ion-button') },
+    { name: 'vue', url: `${sites.refs}/ionic-vue/`, readyWhen: buttonReady('ion-button') },
+    { name: 'landing', url: `${sites.app}/`, readyWhen: `document.querySelectorAll('ion-content.home ion-button.hydrated').length === 2 && ${buttonReady('ion-content.home ion-button')}` },
+    {
+      name: 'main',
+      url: `${sites.app}/?device=simulator`,
+      readyWhen: `document.querySelector('ion-content.main-page ion-input.hydrated') && ${buttonReady('ion-footer ion-button')}`,
+      storage: { ...signedIn.stored, 'kelvoPhone.state': JSON.stringify({ adsAvailable: false }) },
+    },
+  ];
+  const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
+  // One of each per round, so a slower moment of the machine weighs on all of them alike.
+  for (let round = 0; round < rounds; round += 1) {
+    for (const target of targets) samples.get(target.name)!.push(await measure(browser, target));
+    process.stdout.write(`  start-up round ${round + 1}/${rounds}\n`);
+  }
+  const med = (name: string, key: keyof Sample) => median(samples.get(name)!.map((s) => s[key]));
+  const vue = med('vue', 'ms');
+  const vueRef = { reference: '@ionic/vue page', refValue: ms(vue) };
+  const landingOverhead = med('landing', 'ms') - DESKTOP_WAITS_MS;
+  const mainOverhead = med('main', 'ms') - PHONE_WAITS_MS;
+  const lazy = largestLazyChunk();
+  const s = 'Start-up (4× CPU)';
+  const b = 'Bytes (gzip)';
+  return [
+    { section: s, figure: 'static page with the logo ready', value: ms(med('static', 'ms')), ...vueRef, ratio: med('static', 'ms') / vue },
+    { section: s, figure: '@ionic/core one-button page ready', value: ms(med('core', 'ms')), ...vueRef, ratio: med('core', 'ms') / vue },
+    { section: s, figure: 'landing page ready (whole)', value: ms(med('landing', 'ms')), ...vueRef, ratio: med('landing', 'ms') / vue },
+    {
+      section: s, figure: `landing page overhead (beyond the ${DESKTOP_WAITS_MS} ms wait)`, value: ms(landingOverhead), ...vueRef,
+      ratio: landingOverhead / vue, target: '≤ 1.0×', meets: landingOverhead / vue <= 1.0,
+    },
+    { section: s, figure: 'main page ready, signed in on the phone (whole)', value: ms(med('main', 'ms')), ...vueRef, ratio: med('main', 'ms') / vue },
+    {
+      section: s, figure: `main page overhead (beyond the ${PHONE_WAITS_MS} ms of waits)`, value: ms(mainOverhead), ...vueRef,
+      ratio: mainOverhead / vue, target: '≤ 1.3×', meets: mainOverhead / vue <= 1.3,
+    },
+    {
+      section: b, figure: 'JS before the landing page is ready', value: kB(med('landing', 'js')), reference: '@ionic/vue page JS',
+      refValue: kB(med('vue', 'js')), ratio: med('landing', 'js') / med('vue', 'js'), target: '≤ 50 kB', meets: med('landing', 'js') <= 50_000,
+    },
+    { section: b, figure: 'CSS before the landing page is ready', value: kB(med('landing', 'css')), reference: '@ionic/vue page CSS', refValue: kB(med('vue', 'css')), ratio: med('landing', 'css') / med('vue', 'css') },
+    { section: b, figure: 'JS before the main page is ready', value: kB(med('main', 'js')), reference: '@ionic/vue page JS', refValue: kB(med('vue', 'js')), ratio: med('main', 'js') / med('vue', 'js') },
+    { section: b, figure: 'CSS before the main page is ready', value: kB(med('main', 'css')), reference: '@ionic/vue page CSS', refValue: kB(med('vue', 'css')), ratio: med('main', 'css') / med('vue', 'css') },
+    { section: b, figure: `largest lazy chunk (${lazy.file.replace(/-[\w-]{8}\.js$/, '')})`, value: kB(lazy.gzip), reference: '@ionic/core page JS', refValue: kB(med('core', 'js')), ratio: lazy.gzip / med('core', 'js') },
+  ];
+}
