@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type AppDeps } from './context';
@@ -40,6 +41,11 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('shipper', null);
   await app.register(rateLimit, { global: false });
+  // Answers and the app's files go compressed, as a real server sends them over a phone's network;
+  // small answers are not worth the work. Registered before any route, so every route gets it.
+  // Up to 64 KiB they are compressed at once (a stream per answer costs more than the compression),
+  // gzip first (brotli's set-up per answer costs more than the few bytes it saves at these sizes).
+  await app.register(compress, { global: true, threshold: 1024, syncThreshold: 64 * 1024, encodings: ['gzip', 'deflate', 'br'] });
 
   seedReferenceLists(deps.db);
   seedVehicleOwners(deps.db, deps.clock.now());

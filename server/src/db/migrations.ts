@@ -151,4 +151,30 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'indexes that serve the lists and the broadcast radius',
+    sql: `
+      -- The live list: a shipper's inquiries newest first; the pickup time rides along for its filter.
+      CREATE INDEX inquiries_by_user_created ON inquiries (user_id, created_at, id, pickup_at);
+      -- The detail screen lists the owners an inquiry reached, nearest first.
+      CREATE INDEX inquiry_broadcasts_by_distance ON inquiry_broadcasts (inquiry_id, distance_km, owner_id);
+      -- The responses list in arrival order, all statuses together.
+      CREATE INDEX responses_by_inquiry_arrival ON responses (inquiry_id, id);
+
+      -- Vehicle positions as points of an R*Tree, so an inquiry finds the vehicles around its load point
+      -- without reading them all; triggers keep it in step with the vehicles table.
+      CREATE VIRTUAL TABLE vehicle_positions USING rtree (id, min_lat, max_lat, min_lng, max_lng);
+      INSERT INTO vehicle_positions SELECT id, lat, lat, lng, lng FROM vehicles;
+      CREATE TRIGGER vehicle_positions_insert AFTER INSERT ON vehicles BEGIN
+        INSERT INTO vehicle_positions VALUES (new.id, new.lat, new.lat, new.lng, new.lng);
+      END;
+      CREATE TRIGGER vehicle_positions_update AFTER UPDATE OF lat, lng ON vehicles BEGIN
+        UPDATE vehicle_positions SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng WHERE id = new.id;
+      END;
+      CREATE TRIGGER vehicle_positions_delete AFTER DELETE ON vehicles BEGIN
+        DELETE FROM vehicle_positions WHERE id = old.id;
+      END;
+    `,
+  },
 ];

@@ -14,6 +14,8 @@ export function openDatabase(file: string, migrations: Migration[] = allMigratio
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, migrations);
+  // Gathers the statistics the query planner picks indexes by, for tables that have changed enough since.
+  db.pragma('optimize = 0x10002');
   return db;
 }
 

@@ -20,7 +20,7 @@ export function createBroadcastsRepository(db: Db) {
   const list = db.prepare(`
     SELECT u.id, u.name, u.mobile_no, u.company_name, b.distance_km
     FROM inquiry_broadcasts b JOIN users u ON u.id = b.owner_id
-    WHERE b.inquiry_id = ? ORDER BY b.distance_km, u.id`);
+    WHERE b.inquiry_id = ? ORDER BY b.distance_km, b.owner_id`);
   const reached = db.prepare('SELECT 1 FROM inquiry_broadcasts WHERE inquiry_id = ? AND owner_id = ?');
   const notResponded = db.prepare(`
     SELECT b.owner_id, b.distance_km FROM inquiry_broadcasts b

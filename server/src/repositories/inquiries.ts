@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
 
 export interface NewInquiry {
@@ -49,6 +50,12 @@ export const InquiryStatus = { open: 1, given: 3, closed: 5 } as const;
 const SELECT_ROW = `
   SELECT i.*, (SELECT COUNT(*) FROM responses r WHERE r.inquiry_id = i.id) AS resCount
   FROM inquiries i`;
+/**
+ * The live list walks the shipper's inquiries newest first and skips those picked up already. Told
+ * only the statistics, the planner would rather take the pickup index and sort every live inquiry of
+ * the shipper for each page, which is what a shipper with hundreds of them cannot afford.
+ */
+const LIVE_ROWS = `${SELECT_ROW} INDEXED BY inquiries_by_user_created`;
 
 function whereClause(userId: number, period: Period, filter: InquiryFilter, now: number) {
   const conditions = ['i.user_id = ?', period === 'live' ? 'i.pickup_at > ?' : 'i.pickup_at <= ?'];
@@ -74,6 +81,9 @@ function whereClause(userId: number, period: Period, filter: InquiryFilter, now:
   return { sql: conditions.join(' AND '), params };
 }
 
+/** Distinct filters are few (which criteria are set, how many cities); beyond this many the cache starts over. */
+const MAX_CACHED_STATEMENTS = 256;
+
 export type InquiriesRepository = ReturnType<typeof createInquiriesRepository>;
 
 export function createInquiriesRepository(db: Db) {
@@ -92,6 +102,17 @@ export function createInquiriesRepository(db: Db) {
       SELECT MIN(${column}) AS city_name, COUNT(*) AS inquiries FROM inquiries
       WHERE user_id = ? AND ${column} <> '' GROUP BY lower(${column}) ORDER BY lower(${column}), MIN(${column})`);
   const loadCities = cities('from_city');
+  // Each shape of filter is prepared once; the values are bound on every request.
+  const statements = new Map<string, Statement>();
+  const prepared = (sql: string): Statement => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      if (statements.size >= MAX_CACHED_STATEMENTS) statements.clear();
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
   const destinationCities = cities('to_city');
 
   return {
@@ -105,10 +126,8 @@ export function createInquiriesRepository(db: Db) {
     page(userId: number, period: Period, filter: InquiryFilter, now: number, from: number, limit: number) {
       const where = whereClause(userId, period, filter, now);
       const order = period === 'live' ? 'i.created_at DESC, i.id DESC' : 'i.pickup_at DESC, i.id DESC';
-      const rows = db
-        .prepare(`${SELECT_ROW} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(...where.params, limit, from) as InquiryRow[];
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM inquiries i WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
+      const rows = prepared(`${period === 'live' ? LIVE_ROWS : SELECT_ROW} WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...where.params, limit, from) as InquiryRow[];
+      const total = (prepared(`SELECT COUNT(*) AS n FROM inquiries i WHERE ${where.sql}`).get(...where.params) as { n: number }).n;
       return { rows, total };
     },
     setBroadcast(id: number, status: 0 | 1): void {
