@@ -18,7 +18,15 @@ export default defineConfig({
     port: 5173,
     proxy: { '/api': standIn, '/uploads': standIn, '/dev': standIn },
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // Ionic's index only gathers exports: taking `initialize` from it must not bring along every
+      // controller it also names (the overlays, the menu), which the start never uses.
+      treeshake: { moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]index\.js$/, sideEffects: false }] },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],

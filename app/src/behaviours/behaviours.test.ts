@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, ref, withDirectives } from 'vue';
+import { createApp, h, nextTick, reactive, ref, withDirectives } from 'vue';
 import { SimulatedPhone } from '../platform/simulator/SimulatedPhone';
 import { memoryStorage } from '../testing/memoryStorage';
 import { installEnterKeyRule } from './enterKey';
 import { errSrc } from './errSrc';
 import { createIsFocused, type FocusTrigger } from './isFocused';
+import { openedOnce } from './openedOnce';
 
 const silentChrome = { showToast() {}, showExited() {}, showNotification() {}, drawBanner() {} };
 const newPhone = () => new SimulatedPhone(memoryStorage(), silentChrome, '1.0.0', document);
@@ -63,5 +64,34 @@ describe('errSrc', () => {
     await nextTick();
     img.dispatchEvent(new Event('error'));
     expect(img.src).toContain('img/No-Image.jpg');
+  });
+});
+
+describe('openedOnce', () => {
+  it('turns true at the first opening and stays true after closing', async () => {
+    const state = reactive({ open: false });
+    const built = openedOnce(() => state.open);
+    expect(built.value).toBe(false);
+    state.open = true;
+    await nextTick();
+    expect(built.value).toBe(true);
+    state.open = false;
+    await nextTick();
+    expect(built.value).toBe(true);
+  });
+
+  it('is true at once for something open from the start', () => {
+    expect(openedOnce(() => true).value).toBe(true);
+  });
+
+  it('with whenIdle is built once the page is idle, though never opened', () => {
+    let idle: (() => void) | undefined;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 1));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const built = openedOnce(() => false, { whenIdle: true });
+    expect(built.value).toBe(false);
+    idle?.();
+    expect(built.value).toBe(true);
+    vi.unstubAllGlobals();
   });
 });

@@ -25,12 +25,25 @@ import { listenForBackKey } from './navigation/backKey';
 import { followAddressBar } from './navigation/addressBar';
 import { Navigator } from './navigation/Navigator';
 import { createScreenChangeHandler } from './navigation/screenChangeHandler';
-import { screenTable } from './navigation/screenTable';
+import { isFrameChild, screenTable } from './navigation/screenTable';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
-import { createIonicUi } from './ui/IonicUi';
+import { createIonicUi, loadOverlays } from './ui/IonicUi';
+import { loadFrameView } from '../screens/frame/loadFrameView';
 
 export const STATUS_BAR_COLOUR = '#d11118';
+
+/** The popups' code is fetched when the first screen after the splash has been drawn and the page is idle, before any popup needs it. */
+function preloadOverlaysAfterSplash(win: Window, navigator: Navigator): void {
+  let asked = false;
+  navigator.afterEach((shown) => {
+    if (asked || shown.def.state === 'splash') return;
+    asked = true;
+    const load = () => void loadOverlays();
+    if (win.requestIdleCallback) win.requestIdleCallback(load, { timeout: 3000 });
+    else win.setTimeout(load, 500);
+  });
+}
 
 /** Builds the app's units once, in the order the first screen needs them, and opens the splash screen. */
 export async function startApp(win: Window, device: Device): Promise<AppContext> {
@@ -51,7 +64,11 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   const ctx = {} as AppContext;
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
-  const navigator = new Navigator(screenTable, (module, params) => reactive(module.create(ctx, params)));
+  const navigator = new Navigator(
+    screenTable,
+    (module, params) => reactive(module.create(ctx, params)),
+    (def) => (isFrameChild(def.state) ? loadFrameView() : undefined),
+  );
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const ads = new Advertising({ ...device, config, view, ui });
@@ -108,6 +125,7 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
       },
     }),
   );
+  preloadOverlaysAfterSplash(win, navigator);
   followAddressBar(win, navigator);
   await navigator.go('splash', {}, { root: true });
   return ctx;

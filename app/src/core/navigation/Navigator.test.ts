@@ -3,6 +3,8 @@ import { createTestContext } from '../../testing/testContext';
 import { createAccessGuard } from './accessGuard';
 import { handleBackKey } from './backKey';
 import { createScreenChangeHandler } from './screenChangeHandler';
+import { Navigator } from './Navigator';
+import type { ScreenDef, ScreenModule } from './ScreenDef';
 import { screenTable } from './screenTable';
 
 function withGuard(stored: Record<string, string> = {}) {
@@ -139,5 +141,35 @@ describe('the back key', () => {
     await vi.waitFor(() => expect(state(ctx)).toBe('home'));
     press();
     expect(exits).toEqual(['exit']);
+  });
+});
+
+describe('fetching screen code', () => {
+  const module: ScreenModule = { view: {}, create: () => ({}) };
+  const def = (state: string, load: ScreenDef['load']): ScreenDef =>
+    ({ state, segment: `/${state}`, params: [], controller: null, needsSignIn: false, title: null, load }) as ScreenDef;
+
+  it('fetches a screen and its companions ahead of the visit, once each, and shows it with them', async () => {
+    const load = vi.fn(async () => module);
+    let frameArrived = false;
+    const companion = vi.fn(async () => {
+      await Promise.resolve();
+      frameArrived = true;
+    });
+    const navigator = new Navigator([def('app.list', load)], () => ({}), (d) => (d.state.startsWith('app.') ? companion() : undefined));
+    navigator.prefetch('app.list');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(companion).toHaveBeenCalledTimes(1);
+    navigator.afterEach(() => expect(frameArrived).toBe(true));
+    expect(await navigator.go('app.list')).toBe(true);
+  });
+
+  it('lets a failed fetch ahead go unnoticed, and leaves unknown states alone', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const navigator = new Navigator([def('home', load)], () => ({}));
+    navigator.prefetch('home');
+    navigator.prefetch('nowhere');
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -39,9 +39,14 @@ export class Navigator {
   private visits = 0;
   private readonly byState: Map<string, ScreenDef>;
 
+  /**
+   * `companions` names code a screen needs besides its own module (the frame of the signed-in
+   * screens): it is fetched together with the screen, not after it has been shown.
+   */
   constructor(
     private readonly table: readonly ScreenDef[],
     private readonly build: (module: ScreenModule, params: ScreenParams) => object,
+    private readonly companions: (def: ScreenDef) => Promise<unknown> | undefined = () => undefined,
   ) {
     this.byState = new Map(table.map((def) => [def.state, def]));
   }
@@ -95,6 +100,13 @@ export class Navigator {
     });
   }
 
+  /** Fetches a screen's code ahead of its visit, while the user waits anyway; a failure shows at the visit itself. */
+  prefetch(state: string): void {
+    const def = this.byState.get(state);
+    if (!def || state === 'app') return;
+    void Promise.all([def.load(), this.companions(def)]).catch(() => undefined);
+  }
+
   /** The screen at an address, or null for an address that matches none. */
   resolve(address: string): { state: string; params: ScreenParams } | null {
     for (const def of this.table) {
@@ -108,7 +120,7 @@ export class Navigator {
 
   private async show(entry: HistoryEntry, commit: () => void): Promise<boolean> {
     const ticket = ++this.pending;
-    const module = await entry.def.load();
+    const [module] = await Promise.all([entry.def.load(), this.companions(entry.def)]);
     if (ticket !== this.pending) return false;
     commit();
     this.shown?.ctrl.leave?.();

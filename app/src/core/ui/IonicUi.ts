@@ -1,7 +1,3 @@
-import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { Device } from '../../platform/Device';
 import { ERROR_POPUP_CLASS, INFO_POPUP_CLASS, type ConfirmOptions, type Ui } from './Ui';
 
@@ -14,10 +10,15 @@ function asMessage(message: string | readonly string[]): string {
   return typeof message === 'string' ? message : message.map((item) => `\u2022 ${item}`).join('\n');
 }
 
+type Overlays = typeof import('./ionicOverlays');
+let overlaysLoaded: Promise<Overlays> | null = null;
+
+/** The overlay code, fetched once; asking early (while the user reads the first screen) spares the first popup the wait. */
+export function loadOverlays(): Promise<Overlays> {
+  return (overlaysLoaded ??= import('./ionicOverlays'));
+}
+
 export function createIonicUi(device: Device, doc: Document = document): Ui {
-  defineAlert();
-  defineLoading();
-  defineToast();
   let loadingWanted = false;
   let loading: Promise<HTMLIonLoadingElement> | null = null;
   let openOverlays = 0;
@@ -27,7 +28,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
   doc.addEventListener('ionBackButton', (event) => {
     if (openOverlays === 0) return;
     (event as CustomEvent).detail.register(OVERLAY_BACK_PRIORITY, async () => {
-      const top = await alertController.getTop();
+      const top = await (await loadOverlays()).alertController.getTop();
       if (top) await top.dismiss(undefined, 'cancel');
     });
   });
@@ -39,6 +40,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
   }
 
   async function alert(cssClass: string, title: string, message: string | readonly string[]) {
+    const { alertController } = await loadOverlays();
     const element = await alertController.create({
       header: title,
       message: asMessage(message),
@@ -54,6 +56,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
     errorPopup: (title, message) => alert(ERROR_POPUP_CLASS, title, message),
     infoPopup: (title, message) => alert(INFO_POPUP_CLASS, title, message),
     async confirm(options: ConfirmOptions) {
+      const { alertController } = await loadOverlays();
       const element = await alertController.create({
         header: options.title,
         message: asMessage(options.message),
@@ -69,6 +72,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
       return role === 'confirm';
     },
     async actionPopup(title, message, actionText) {
+      const { alertController } = await loadOverlays();
       const element = await alertController.create({
         header: title,
         message,
@@ -83,7 +87,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
     async showLoading() {
       loadingWanted = true;
       if (loading) return;
-      loading = loadingController.create({ message: 'Loading...', backdropDismiss: false });
+      loading = loadOverlays().then(({ loadingController }) => loadingController.create({ message: 'Loading...', backdropDismiss: false }));
       const element = await loading;
       await present(element);
       // The request may have ended while the overlay was being built.
@@ -98,6 +102,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
     },
     async toast(text) {
       if (device.nativeToast) return device.nativeToast(text);
+      const { toastController } = await loadOverlays();
       const element = await toastController.create({
         message: text,
         duration: TOAST_LONG_MS,

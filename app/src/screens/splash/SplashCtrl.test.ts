@@ -57,6 +57,18 @@ describe('the splash screen', () => {
     });
   });
 
+  it.each([
+    ['nothing stored', {}, 'home'],
+    ['a sign-in waiting for its code', waiting, 'OTP-Verify'],
+    ['a verified sign-in', verified, 'app.main-page'],
+    ['values no sign-in writes', { ...waiting, userFrom: 'elsewhere' }, 'home'],
+  ])('with %s fetches the code of %s at entry, during the waits', (_, stored, target) => {
+    const context = createTestContext({ stored });
+    const prefetch = vi.spyOn(context.ctx.navigator, 'prefetch');
+    new SplashCtrl(context.ctx).enter();
+    expect(prefetch.mock.calls).toEqual([[target]]);
+  });
+
   describe('on the phone', () => {
     it('checks the version after 1000 ms and routes 100 ms after a current version', async () => {
       const server = versionServer(updated(true));

@@ -34,6 +34,8 @@ export class SplashCtrl implements ScreenCtrl {
       const value = store.get(key);
       if (value !== undefined) config[key] = value;
     }
+    // The waits below are the screen's own; the next screen's code arrives during them.
+    this.ctx.navigator.prefetch(this.target() ?? 'home');
     if (this.ctx.device.isPhone) this.later(() => void this.checkAppVersion(), VERSION_CHECK_DELAY_MS);
     else this.pageRedirect();
   }
@@ -60,22 +62,26 @@ export class SplashCtrl implements ScreenCtrl {
     this.later(() => this.route(), REDIRECT_DELAY_MS);
   }
 
-  private route(): void {
-    const { config, navigator, device } = this.ctx;
-    if (config.userId === '' || config.userMobNo === '') {
-      void navigator.go('home', {}, { root: true });
-      return;
-    }
+  /** Where the stored sign-in leads; null for values no sign-in step writes. */
+  private target(): 'home' | 'app.main-page' | 'OTP-Verify' | null {
+    const { config } = this.ctx;
+    if (config.userId === '' || config.userMobNo === '') return 'home';
     const begun = config.userFrom === 'login' || config.userFrom === 'register';
-    if (begun && config.userVerify === 'true') {
-      if (device.isPhone) this.ctx.push.register();
-      void navigator.go('app.main-page', {}, { root: true });
-    } else if (begun && config.userVerify === 'false') {
-      void navigator.go('OTP-Verify', {}, { root: true });
-    } else {
+    if (begun && config.userVerify === 'true') return 'app.main-page';
+    if (begun && config.userVerify === 'false') return 'OTP-Verify';
+    return null;
+  }
+
+  private route(): void {
+    const { navigator, device } = this.ctx;
+    const target = this.target();
+    if (target === null) {
       // Stored values no sign-in step writes: start over from the landing page.
       this.ctx.onAuthError();
+      return;
     }
+    if (target === 'app.main-page' && device.isPhone) this.ctx.push.register();
+    void navigator.go(target, {}, { root: true });
   }
 
   /** Every platform has a store page for the app; the app leaves whether it opened or not. */

@@ -1,0 +1,30 @@
+import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue';
+
+/**
+ * Becomes true the first time `isOpen` does and stays so: a closed modal is built when it is first
+ * opened, not with its screen, and kept for the rest of the visit. With `whenIdle` it is also built
+ * as soon as the page has nothing else to do, for a modal whose opening races a popup: built early,
+ * it stays beneath the popup, as it would had it been there from the start.
+ */
+export function openedOnce(isOpen: () => boolean, options: { whenIdle?: boolean } = {}): Ref<boolean> {
+  const opened = ref(isOpen());
+  if (opened.value) return opened;
+  const stop = watch(isOpen, (open) => {
+    if (open) build();
+  });
+  let idle: number | undefined;
+  if (options.whenIdle && typeof window.requestIdleCallback === 'function') {
+    idle = window.requestIdleCallback(() => build(), { timeout: 4000 });
+  }
+  const forgetIdle = () => {
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+    idle = undefined;
+  };
+  function build() {
+    opened.value = true;
+    stop();
+    forgetIdle();
+  }
+  if (getCurrentScope()) onScopeDispose(forgetIdle);
+  return opened;
+}
