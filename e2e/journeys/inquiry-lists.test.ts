@@ -26,6 +26,10 @@ async function onList(shipper: Shipper, entry: string, path: string): Promise<{ 
 }
 
 const items = (page: Page) => page.getByTestId('inquiry-item');
+/** Records the list holds: only the rows near the view are in the page, each telling the list's size. */
+const held = async (page: Page) => Number((await page.locator('.paged-list [role=listitem]').first().getAttribute('aria-setsize', { timeout: 1000 }).catch(() => null)) ?? 0);
+/** The last record held is shown once the list has been scrolled to its end. */
+const lastShown = (page: Page) => page.locator('.paged-list [role=listitem]').last().getAttribute('aria-posinset').then(Number);
 const list = (page: Page) => page.locator('ion-content.paged-list');
 const scrollDown = (page: Page) =>
   list(page).evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
@@ -36,16 +40,19 @@ async function scrollToTheEnd(page: Page, expected: number): Promise<void> {
   await expect
     .poll(async () => {
       await scrollDown(page);
-      return items(page).count();
+      return held(page);
     })
     .toBe(expected);
+  await expect.poll(() => lastShown(page)).toBe(expected);
 }
 
 describe('the inquiry lists on the simulated phone', () => {
   it('page the live list, and show an inquiry with its route, elapsed time and transporters', async () => {
     const { page, offsets } = await onList(await shipperWith(40, 0), 'Live Inquiries', '/api/inquiry/list');
-    await expect.poll(() => items(page).count()).toBe(15);
+    await expect.poll(() => held(page)).toBe(15);
     await scrollToTheEnd(page, 40);
+    // Only the rows near the view are in the page.
+    expect(await items(page).count()).toBeLessThan(40);
     // Pages of 15 for 40 inquiries: at 0, 15 and 30.
     expect(offsets).toHaveLength(3);
     expect(await page.locator('ion-infinite-scroll').count()).toBe(0);
@@ -71,7 +78,7 @@ describe('the inquiry lists on the simulated phone', () => {
 
   it('search the live list by load points and distance, until a refresh lists all again', async () => {
     const { page } = await onList(await shipperWith(40, 0), 'Live Inquiries', '/api/inquiry/list');
-    await expect.poll(() => items(page).count()).toBe(15);
+    await expect.poll(() => held(page)).toBe(15);
     await page.locator('#frame-main ion-header').getByRole('button', { name: 'Search' }).click();
     await expect.poll(() => screenAddress(page)).toBe('/app/inquiry-search/');
 
@@ -98,7 +105,7 @@ describe('the inquiry lists on the simulated phone', () => {
     expect(await page.getByTestId('load-point').innerText()).toContain(chosen[1]!);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => screenAddress(page)).toBe('/app/live-inquiries');
-    await expect.poll(() => items(page).count()).toBe(Math.min(found, 15));
+    await expect.poll(() => held(page)).toBe(Math.min(found, 15));
 
     // A refresh drops the search.
     await page.locator('ion-refresher').evaluate((refresher) =>
@@ -109,7 +116,7 @@ describe('the inquiry lists on the simulated phone', () => {
 
   it('show two pages of history, narrowed by an earlier date, with an expired detail', async () => {
     const { page, offsets } = await onList(await shipperWith(0, 40), 'History', '/api/history/list');
-    await expect.poll(() => items(page).count()).toBe(7);
+    await expect.poll(() => held(page)).toBe(7);
     await scrollToTheEnd(page, 15);
     await scrollDown(page);
     // Two pages, of 7 and 8, whatever the total.
@@ -123,9 +130,9 @@ describe('the inquiry lists on the simulated phone', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Search Inquiry' }).click();
     await expect.poll(() => screenAddress(page)).toBe('/app/history-list');
-    await expect.poll(() => items(page).count()).toBeGreaterThan(0);
+    await expect.poll(() => held(page)).toBeGreaterThan(0);
     await scrollDown(page);
-    expect(await items(page).count()).toBeLessThan(15);
+    expect(await held(page)).toBeLessThan(15);
 
     await items(page).first().click();
     await page.getByText('Expired At').waitFor();
