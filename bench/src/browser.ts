@@ -32,6 +32,8 @@ export interface OpenOptions {
  */
 export async function openThrottled(browser: Browser, options: OpenOptions): Promise<ThrottledPage> {
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 823 } });
+  // Functions sent into the page were compiled by tsx, which names them through a helper of its own.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
   if (options.storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('bench.seeded')) return;

@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from './browser';
+import { contactsFigures } from './contacts';
+import { listFigures } from './lists';
 import { openMarketplace } from './marketplace';
 import { benchRoot, repoRoot } from './paths';
 import { buildReferencePages } from './refPages';
@@ -11,7 +13,7 @@ import { serverFigures } from './serverLoad';
 import { serveFolder } from './staticServer';
 import { startupFigures } from './startup';
 
-const SECTIONS = ['startup', 'server'] as const;
+const SECTIONS = ['startup', 'lists', 'contacts', 'server'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function options(argv: readonly string[]) {
@@ -44,6 +46,8 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   try {
     if (settings.sections.has('startup')) rows.push(...(await startupFigures(browser, { refs: refs.url, app: market.server.url }, market.small, settings.rounds)));
+    if (settings.sections.has('lists')) rows.push(...(await listFigures(browser, market, settings.lists)));
+    if (settings.sections.has('contacts')) rows.push(...(await contactsFigures(browser, market, settings.contacts)));
     if (settings.sections.has('server')) rows.push(...(await serverFigures(market, { seconds: settings.serverSeconds, mixSeconds: settings.mixSeconds })));
   } finally {
     await browser.close();

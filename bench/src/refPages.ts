@@ -18,7 +18,8 @@ export async function buildReferencePages(): Promise<string> {
       logLevel: 'warn',
       configFile: false,
       plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => name === 'ionic-core' && tag.startsWith('ion-') } } })],
-      build: { outDir: join(out, name), emptyOutDir: true, target: 'es2022' },
+      // The wrapper's single chunk is what an Ionic Vue page ships: no warning about its size.
+      build: { outDir: join(out, name), emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
     });
   }
   mkdirSync(join(out, 'static'), { recursive: true });

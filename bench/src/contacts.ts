@@ -1,0 +1,130 @@
+import type { Browser } from 'playwright-core';
+import { domAndHeap, openThrottled } from './browser';
+import type { Marketplace } from './marketplace';
+import { count, MB, median, ms, NOT_AVAILABLE, type Row } from './report';
+
+const CPU_RATE = 4;
+const SETTLE_MS = 300;
+const QUERIES = ['sha', 'pat', '98'];
+
+/**
+ * Contacts as a phone's address book gives them, in the forms the contacts facilities use (a
+ * display name, a structured name, phone numbers), so the simulated phone takes them whichever it reads.
+ */
+function addressBook(size: number) {
+  const first = ['Asha', 'Ravi', 'Imran', 'Priya', 'Vikram', 'Neha', 'Suresh', 'Farhan', 'Kiran', 'Deepa'];
+  const last = ['Patel', 'Shah', 'Sharma', 'Iyer', 'Khan', 'Reddy', 'Das', 'Gill', 'Nair', 'Joshi'];
+  return Array.from({ length: size }, (_, i) => {
+    const given = first[i % first.length]!;
+    const display = `${given} ${last[Math.floor(i / first.length) % last.length]} ${i}`;
+    const number = `+91 98${String(i).padStart(8, '0')}`;
+    return {
+      contactId: String(i + 1),
+      displayName: display,
+      name: { display, given, givenName: given, formatted: display },
+      phones: [{ number }],
+      phoneNumbers: [{ value: number, number }],
+    };
+  });
+}
+
+interface ContactsRun {
+  shownMs: number;
+  filterMs: number;
+  referenceMs: number;
+  nodes: number;
+  heap: number;
+}
+
+async function runContacts(browser: Browser, market: Marketplace, size: number): Promise<ContactsRun | null> {
+  const open = await openThrottled(browser, {
+    cpuRate: CPU_RATE,
+    storage: { ...market.lists.stored, 'kelvoPhone.state': JSON.stringify({ adsAvailable: false }) },
+  });
+  const { page } = open;
+  try {
+    await page.goto(`${market.server.url}/?device=simulator`);
+    await page.waitForFunction(() => document.querySelector('ion-content.main-page ion-input.hydrated'), undefined, { timeout: 30_000 });
+    const book = addressBook(size);
+    const hasApi = await page.evaluate((contacts) => {
+      const phone = (window as unknown as { kelvoPhone?: { setContacts?: (c: unknown[]) => void } }).kelvoPhone;
+      if (typeof phone?.setContacts !== 'function') return false;
+      phone.setContacts(contacts);
+      return true;
+    }, book);
+    if (!hasApi) return null;
+    const firstName = [...book].sort((a, b) => a.displayName.localeCompare(b.displayName))[0]!.displayName;
+    const shownMs = await page.evaluate(async (name) => {
+      const started = performance.now();
+      location.hash = '/app/refer-friend';
+      while (performance.now() - started < 60_000) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (document.querySelector('ion-content.placeholder')) return -1;
+        if ([...document.querySelectorAll('ion-label, ion-item, h2, h3, p, span')].some((el) => el.textContent?.trim() === name)) return performance.now() - started;
+      }
+      return -1;
+    }, firstName);
+    if (shownMs < 0) return null;
+    const search = page.locator('input[placeholder="Search Friend"]').first();
+    if ((await search.count()) === 0) return null;
+    const passes: number[] = [];
+    for (const query of QUERIES) {
+      await page.evaluate(() => {
+        const w = window as unknown as { __benchLastChange: number };
+        w.__benchLastChange = 0;
+        new MutationObserver(() => (w.__benchLastChange = performance.now())).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await search.fill('');
+      await page.waitForTimeout(SETTLE_MS * 3);
+      const typedAt = await page.evaluate(() => {
+        (window as unknown as { __benchLastChange: number }).__benchLastChange = 0;
+        return performance.now();
+      });
+      await search.pressSequentially(query, { delay: 20 });
+      const lastKey = await page.evaluate(() => performance.now());
+      await page.waitForTimeout(SETTLE_MS + 1500);
+      const changed = await page.evaluate(() => (window as unknown as { __benchLastChange: number }).__benchLastChange);
+      if (changed > typedAt) passes.push(Math.max(0, changed - lastKey - SETTLE_MS));
+    }
+    const referenceMs = await page.evaluate(
+      ({ entries, queries }) => {
+        const list = entries.map((c) => ({ name: c.displayName, mobile_no: c.phones[0]!.number.replace('+91', '').replace(/ /g, '') }));
+        const times = queries.map((query) => {
+          const started = performance.now();
+          const q = query.toLowerCase();
+          list.filter((e) => e.name.toLowerCase().includes(q) || e.mobile_no.includes(q));
+          return performance.now() - started;
+        });
+        return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+      },
+      { entries: book, queries: QUERIES },
+    );
+    const { nodes, heap } = await domAndHeap(open.cdp);
+    return { shownMs, filterMs: median(passes), referenceMs, nodes, heap };
+  } finally {
+    await open.close();
+  }
+}
+
+export async function contactsFigures(browser: Browser, market: Marketplace, sizes: readonly number[]): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const size of sizes) {
+    const section = `Contacts (${size.toLocaleString('en-US')}, 4× CPU)`;
+    const run = await runContacts(browser, market, size);
+    process.stdout.write(`  contacts ${size}: ${run ? 'measured' : NOT_AVAILABLE}\n`);
+    if (!run) {
+      rows.push({ section, figure: '"app.refer-friend" with kelvoPhone.setContacts', value: NOT_AVAILABLE });
+      continue;
+    }
+    const filterTarget = size <= 5000 ? 5 : 40;
+    rows.push(
+      { section, figure: 'screen opened to the list shown', value: ms(run.shownMs), ...(size === 5000 ? { target: '≤ 300 ms', meets: run.shownMs <= 300 } : {}) },
+      {
+        section, figure: 'one filter pass once typing settles', value: ms(run.filterMs), reference: 'Array.filter over the entries',
+        refValue: ms(run.referenceMs), ratio: run.filterMs / Math.max(run.referenceMs, 0.01), target: `< ${filterTarget} ms`, meets: run.filterMs < filterTarget,
+      },
+      { section, figure: 'DOM nodes and JS heap at the end', value: `${count(run.nodes)}, ${MB(run.heap)}` },
+    );
+  }
+  return rows;
+}
