@@ -12,8 +12,9 @@ const DESKTOP_WAITS_MS = 100;
 const PHONE_WAITS_MS = 1000 + 100;
 const CPU_RATE = 4;
 
-const buttonReady = (scope: string) =>
-  `[...document.querySelectorAll('${scope}')].some((b) => b.classList.contains('hydrated') && b.getBoundingClientRect().height > 0)`;
+// Ionic hides its elements until they are hydrated, and only the shown screen is in the page: a
+// hydrated button is a visible one. No geometry is read, so the check lays nothing out in the frame it runs.
+const buttonReady = (scope: string) => `document.querySelector('${scope}.hydrated') !== null`;
 
 interface Target {
   name: string;
@@ -60,11 +61,11 @@ export async function startupFigures(
     { name: 'static', url: `${sites.refs}/static/`, readyWhen: `document.getElementById('logo')?.complete && document.getElementById('logo').naturalWidth > 0` },
     { name: 'core', url: `${sites.refs}/ionic-core/`, readyWhen: buttonReady('ion-button') },
     { name: 'vue', url: `${sites.refs}/ionic-vue/`, readyWhen: buttonReady('ion-button') },
-    { name: 'landing', url: `${sites.app}/`, readyWhen: `document.querySelectorAll('ion-content.home ion-button.hydrated').length === 2 && ${buttonReady('ion-content.home ion-button')}` },
+    { name: 'landing', url: `${sites.app}/`, readyWhen: `document.querySelectorAll('ion-content.home.hydrated ion-button.hydrated').length === 2` },
     {
       name: 'main',
       url: `${sites.app}/?device=simulator`,
-      readyWhen: `document.querySelector('ion-content.main-page ion-input.hydrated') && ${buttonReady('ion-footer ion-button')}`,
+      readyWhen: `document.querySelector('ion-content.main-page.hydrated ion-input.hydrated') !== null && ${buttonReady('ion-footer ion-button')}`,
       storage: { ...signedIn.stored, 'kelvoPhone.state': JSON.stringify({ adsAvailable: false }) },
     },
   ];

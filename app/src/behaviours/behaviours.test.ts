@@ -5,6 +5,7 @@ import { memoryStorage } from '../testing/memoryStorage';
 import { installEnterKeyRule } from './enterKey';
 import { errSrc } from './errSrc';
 import { createIsFocused, type FocusTrigger } from './isFocused';
+import { SETTLE_MS } from '../core/whenIdle';
 import { openedOnce } from './openedOnce';
 
 const silentChrome = { showToast() {}, showExited() {}, showNotification() {}, drawBanner() {} };
@@ -84,11 +85,14 @@ describe('openedOnce', () => {
     expect(openedOnce(() => true).value).toBe(true);
   });
 
-  it('with whenIdle is built once the page is idle, though never opened', () => {
+  it('with whenIdle is built once the screen has settled and the page is idle, though never opened', () => {
     let idle: (() => void) | undefined;
     vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 1));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     const built = openedOnce(() => false, { whenIdle: true });
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    expect(idle).toBeUndefined();
+    vi.advanceTimersByTime(1);
     expect(built.value).toBe(false);
     idle?.();
     expect(built.value).toBe(true);

@@ -1,10 +1,11 @@
 import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue';
+import { SETTLE_MS, whenIdle } from '../core/whenIdle';
 
 /**
  * Becomes true the first time `isOpen` does and stays so: a closed modal is built when it is first
  * opened, not with its screen, and kept for the rest of the visit. With `whenIdle` it is also built
- * as soon as the page has nothing else to do, for a modal whose opening races a popup: built early,
- * it stays beneath the popup, as it would had it been there from the start.
+ * once the screen has been drawn and the page has nothing else to do, for a modal whose opening races
+ * a popup: built early, it stays beneath the popup, as it would had it been there from the start.
  */
 export function openedOnce(isOpen: () => boolean, options: { whenIdle?: boolean } = {}): Ref<boolean> {
   const opened = ref(isOpen());
@@ -12,19 +13,16 @@ export function openedOnce(isOpen: () => boolean, options: { whenIdle?: boolean 
   const stop = watch(isOpen, (open) => {
     if (open) build();
   });
-  let idle: number | undefined;
-  if (options.whenIdle && typeof window.requestIdleCallback === 'function') {
-    idle = window.requestIdleCallback(() => build(), { timeout: 4000 });
+  let forgetIdle = () => {};
+  if (options.whenIdle) {
+    const settle = window.setTimeout(() => (forgetIdle = whenIdle(window, build)), SETTLE_MS);
+    forgetIdle = () => window.clearTimeout(settle);
   }
-  const forgetIdle = () => {
-    if (idle !== undefined) window.cancelIdleCallback(idle);
-    idle = undefined;
-  };
   function build() {
     opened.value = true;
     stop();
     forgetIdle();
   }
-  if (getCurrentScope()) onScopeDispose(forgetIdle);
+  if (getCurrentScope()) onScopeDispose(() => forgetIdle());
   return opened;
 }

@@ -29,19 +29,18 @@ import { isFrameChild, screenTable } from './navigation/screenTable';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
 import { createIonicUi, loadOverlays } from './ui/IonicUi';
+import { SETTLE_MS, whenIdle } from './whenIdle';
 import { loadFrameView } from '../screens/frame/loadFrameView';
 
 export const STATUS_BAR_COLOUR = '#d11118';
 
-/** The popups' code is fetched when the first screen after the splash has been drawn and the page is idle, before any popup needs it. */
+/** The popups' code is fetched once the first screen after the splash has been drawn and the page is idle, before any popup needs it. */
 function preloadOverlaysAfterSplash(win: Window, navigator: Navigator): void {
   let asked = false;
   navigator.afterEach((shown) => {
     if (asked || shown.def.state === 'splash') return;
     asked = true;
-    const load = () => void loadOverlays();
-    if (win.requestIdleCallback) win.requestIdleCallback(load, { timeout: 3000 });
-    else win.setTimeout(load, 500);
+    win.setTimeout(() => whenIdle(win, () => void loadOverlays()), SETTLE_MS);
   });
 }
 
