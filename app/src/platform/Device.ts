@@ -5,6 +5,7 @@
  * Ionic passes to the highest-priority handler.
  */
 import type { AdsFacility, ScreenInfoFacility } from './facilities/ads';
+import type { ContactsFacility } from './facilities/contacts';
 import type { DatePickerFacility } from './facilities/datePicker';
 import type { LocationFacility } from './facilities/location';
 import type { LocalNotificationFacility, PushFacility } from './facilities/push';
@@ -61,6 +62,7 @@ export interface Device {
   readonly localNotifications: LocalNotificationFacility | null;
   readonly datePicker: DatePickerFacility | null;
   readonly location: LocationFacility | null;
+  readonly contacts: ContactsFacility | null;
   /** A toast drawn by the phone itself; null where the page must draw its own. */
   readonly nativeToast: ((text: string) => Promise<void>) | null;
 }

@@ -12,6 +12,7 @@ import type { ConnectionType, Device } from '../Device';
 import { densityNameFor } from '../facilities/density';
 import { drivingDirectionsUrl } from '../facilities/navigation';
 import { createCapacitorAds } from './capacitorAds';
+import { capacitorContacts } from './capacitorContacts';
 import { capacitorDatePicker } from './capacitorDatePicker';
 import { capacitorLocation } from './capacitorLocation';
 import { createCapacitorLocalNotifications, createCapacitorPush } from './capacitorPush';
@@ -92,6 +93,7 @@ export async function createCapacitorDevice(win: Window): Promise<Device> {
     localNotifications: createCapacitorLocalNotifications(),
     datePicker: capacitorDatePicker,
     location: capacitorLocation,
+    contacts: capacitorContacts,
     nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
   };
 }

@@ -3,9 +3,9 @@ import type { AppContext } from '../../core/AppContext';
 import type { FocusTrigger } from '../../behaviours/isFocused';
 import { getPopup } from '../../core/ui/popups';
 import type { LatLng, MapMarker, MapView } from '../../platform/maps/Maps';
-import { cityOf } from './cityOf';
+import { cityOf, stateOf } from './cityOf';
 import { NO_INTERNET_TOAST, Suggestions } from './Suggestions';
-import { WorkingPlace, type PlaceTarget, type PointField } from './WorkingPlace';
+import { WorkingPlace, type PlaceField, type PlaceTarget } from './WorkingPlace';
 
 export const FOCUS_DELAY_MS = 300;
 export const LOCATION_LOAD_MS = 1000;
@@ -14,9 +14,14 @@ export const NO_ADDRESS_HERE = 'Cannot determine address at this location';
 
 export type PlacePickerDeps = Pick<AppContext, 'device' | 'config' | 'ui' | 'ads' | 'maps'>;
 
+export interface PlacePickerOptions {
+  /** The network banner hides while a modal is open (the new inquiry form); the profile leaves it be. */
+  hidesBanner: boolean;
+}
+
 /** The place search modal and the map modal, which give a point of the form its place. */
 export class PlacePicker {
-  setPlaceFor: PointField | '' = '';
+  setPlaceFor: PlaceField | '' = '';
   readonly place = new WorkingPlace();
   readonly suggestions: Suggestions;
   locationLoad = false;
@@ -33,9 +38,12 @@ export class PlacePicker {
   });
 
   /** The form being filled, handed in each time a modal opens. */
-  private target: PlaceTarget | null = null;
+  private target: PlaceTarget<PlaceField> | null = null;
 
-  constructor(private readonly ctx: PlacePickerDeps) {
+  constructor(
+    private readonly ctx: PlacePickerDeps,
+    private readonly options: PlacePickerOptions = { hidesBanner: true },
+  ) {
     this.suggestions = new Suggestions({
       maps: () => ctx.maps(),
       hasConnection: () => ctx.config.hasConnection(),
@@ -44,14 +52,14 @@ export class PlacePicker {
     });
   }
 
-  openPlaceModal(field: PointField, target: PlaceTarget): void {
-    this.target = target;
+  openPlaceModal<F extends PlaceField>(field: F, target: PlaceTarget<F>): void {
+    this.target = target as PlaceTarget<PlaceField>;
     this.setPlaceFor = field;
     const address = target.read(field).name;
     if (address) this.suggestions.typed(address);
     this.isPlaceModalLoad = true;
     this.placeModalOpen = true;
-    this.ctx.ads.hideGoogleAd();
+    if (this.options.hidesBanner) this.ctx.ads.hideGoogleAd();
     setTimeout(() => (this.focusInput = { focus: true }), FOCUS_DELAY_MS);
   }
 
@@ -70,13 +78,13 @@ export class PlacePicker {
     this.placeModalOpen = false;
   }
 
-  openMapModal(field: PointField, target: PlaceTarget): void {
-    this.target = target;
+  openMapModal<F extends PlaceField>(field: F, target: PlaceTarget<F>): void {
+    this.target = target as PlaceTarget<PlaceField>;
     this.setPlaceFor = field;
     this.isMapModalLoad = true;
     this.locationLoad = false;
     this.mapModalOpen = true;
-    this.ctx.ads.hideGoogleAd();
+    if (this.options.hidesBanner) this.ctx.ads.hideGoogleAd();
     const chosen = target.read(field);
     if (chosen.name) {
       Object.assign(this.place, { placeName: chosen.name, placeLat: chosen.lat ?? '', placeLng: chosen.lng ?? '', placeCity: chosen.city ?? '' });
@@ -156,6 +164,7 @@ export class PlacePicker {
     }
     this.place.placeName = result.formatted_address;
     this.place.placeCity = cityOf(result) ?? this.place.placeCity;
+    this.place.placeState = stateOf(result) ?? '';
     this.drawn.marker?.openInfo(result.formatted_address);
   }
 
@@ -227,6 +236,7 @@ export class PlacePicker {
     this.place.placeLat = result.geometry.location.lat;
     this.place.placeLng = result.geometry.location.lng;
     this.place.placeCity = cityOf(result) ?? this.place.placeCity;
+    this.place.placeState = stateOf(result) ?? '';
     return true;
   }
 
