@@ -65,11 +65,20 @@ const rows: readonly Row[] = [
     state: 'app.main-page', showButton: false, segment: '/main-page', params: [], controller: 'MainPageCtrl', needsSignIn: true, title: 'Home',
     load: () => import('../../screens/inquiry/new/mainPageScreen').then((m) => m.mainPageScreen),
   },
-  { state: 'app.profile', showButton: false, segment: '/profile', params: [], controller: 'ProfileCtrl', needsSignIn: true, title: 'User Profile' },
+  {
+    state: 'app.profile', showButton: false, segment: '/profile', params: [], controller: 'ProfileCtrl', needsSignIn: true, title: 'User Profile',
+    load: () => import('../../screens/account/profile/profileScreen').then((m) => m.profileScreen),
+  },
   { state: 'app.vehicleOwnerList', ownTitleBar: true, segment: '/vehicleOwnerList/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners' },
   { state: 'app.vehicleOwnerListHistory', ownTitleBar: true, segment: '/vehicleOwnerListHistory/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners' },
-  { state: 'app.your-friends', showButton: false, segment: '/your-friends', params: [], controller: 'YourFriendsCtrl', needsSignIn: true, title: 'Your friends using KELVO' },
-  { state: 'app.refer-friend', showButton: false, ownTitleBar: true, segment: '/refer-friend', params: [], controller: 'ReferFriendCtrl', needsSignIn: true, title: 'Refer a friend' },
+  {
+    state: 'app.your-friends', showButton: false, segment: '/your-friends', params: [], controller: 'YourFriendsCtrl', needsSignIn: true, title: 'Your friends using KELVO',
+    load: () => import('../../screens/referral/friends/yourFriendsScreen').then((m) => m.yourFriendsScreen),
+  },
+  {
+    state: 'app.refer-friend', showButton: false, ownTitleBar: true, segment: '/refer-friend', params: [], controller: 'ReferFriendCtrl', needsSignIn: true, title: 'Refer a friend',
+    load: () => import('../../screens/referral/refer/referFriendScreen').then((m) => m.referFriendScreen),
+  },
   {
     state: 'app.insure-goods', showButton: false, segment: '/insure-goods', params: [], controller: 'InsureGoodsCtrl', needsSignIn: true, title: 'Insure Your Goods',
     load: () => import('../../screens/coming-soon/comingSoonScreens').then((m) => m.insureGoodsScreen),

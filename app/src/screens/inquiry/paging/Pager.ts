@@ -21,6 +21,11 @@ export interface PagingRules {
   pageSize(asked: number): number;
   /** Whether the load-more trigger stays after a page came back (a listing holding nothing never offers more). */
   offersMore(listing: ListingSoFar): boolean;
+  /**
+   * The load-more trigger is told a load has finished only after a page that brought records:
+   * after an empty or failed page it stays busy and asks for nothing more on this screen.
+   */
+  rearmsOnlyAfterRecords?: boolean;
 }
 
 export interface PagerOptions<R> {
@@ -52,6 +57,7 @@ export class Pager<R> {
   private listing = 0;
   /** The last page brought nothing although the server counts more: asking again at once would only repeat it. */
   private stalled = false;
+  private broughtRecords = false;
 
   constructor(private readonly options: PagerOptions<R>) {}
 
@@ -65,6 +71,7 @@ export class Pager<R> {
     this.records = 0;
     this.asked = 0;
     this.stalled = false;
+    this.broughtRecords = false;
   }
 
   /**
@@ -100,10 +107,16 @@ export class Pager<R> {
       this.from = from + limit;
     }
     this.stalled = outcome.kind === 'success' && rows.length === 0;
+    this.broughtRecords = rows.length > 0;
     const held = this.items.length;
     this.more = held > 0 && this.options.rules.offersMore({ held, records: this.records, asked: this.asked });
     this.noData = held === 0;
     this.state = outcome.kind !== 'success' ? 'error' : this.more ? 'idle' : 'done';
+  }
+
+  /** Whether the load-more trigger may fire again after the load that just ended. */
+  rearmsTrigger(): boolean {
+    return !this.options.rules.rearmsOnlyAfterRecords || this.broughtRecords;
   }
 
   /**

@@ -15,3 +15,6 @@ export const historyPaging: PagingRules = {
   pageSize: (asked) => (asked === 0 ? HISTORY_FIRST_PAGE : HISTORY_SECOND_PAGE),
   offersMore: ({ asked, records }) => asked === 1 && records > HISTORY_FIRST_PAGE,
 };
+
+/** The friends list: pages of 15, and a trigger that stays busy after a page that brought nothing. */
+export const friendsPaging: PagingRules = { ...livePaging, rearmsOnlyAfterRecords: true };
