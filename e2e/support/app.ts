@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { watchPageErrors } from './pageErrors';
 
 export interface PhoneSetup {
   online?: boolean;
@@ -9,6 +10,8 @@ export interface PhoneSetup {
   adsAvailable?: boolean;
   density?: string;
   location?: { enabled: boolean; position?: { lat: number; lng: number }; error?: string };
+  /** The address book, or 'refused' for a user who does not let the app read it. */
+  contacts?: { displayName?: string; givenName?: string; formattedName?: string; phoneNumbers?: string[] }[] | 'refused';
 }
 
 export interface OpenOptions {
@@ -36,6 +39,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenOp
   );
   if (options.clockAt) await context.clock.install({ time: options.clockAt });
   const page = await context.newPage();
+  watchPageErrors(page);
   const query = options.phone ? '?device=simulator' : '';
   await page.goto(`${baseUrl}/${query}${options.address ?? ''}`);
   return page;
