@@ -7,15 +7,17 @@ import { pageErrors } from '../support/pageErrors';
 
 const journey = journeyWith();
 
+type Contact = Exclude<PhoneSetup['contacts'], 'refused' | undefined>[number];
+
 /** 5,000 contacts: three friends among made-up ones, each with a number of its own. */
-function bigAddressBook(): NonNullable<PhoneSetup['contacts']> {
-  const book = Array.from({ length: 4997 }, (_, i) => ({
+function bigAddressBook(): Contact[] {
+  const book: Contact[] = Array.from({ length: 4997 }, (_, i) => ({
     displayName: `Contact ${String(i).padStart(4, '0')}`,
     phoneNumbers: [`+91 70000 ${String(i).padStart(5, '0')}`],
   }));
   book.splice(1200, 0, { displayName: 'Zubin Mistry', phoneNumbers: ['+91 98250 12345'] });
   book.splice(2500, 0, { displayName: 'Meena Transport', phoneNumbers: ['0261-2456789', '98980 11223'] });
-  book.splice(4000, 0, { formattedName: 'Kiran Desai', phoneNumbers: ['+919824412345'] } as (typeof book)[number]);
+  book.splice(4000, 0, { formattedName: 'Kiran Desai', phoneNumbers: ['+919824412345'] });
   return book;
 }
 
