@@ -21,6 +21,11 @@ export interface PagingRules {
   pageSize(asked: number): number;
   /** Whether the load-more trigger stays after a page came back (a listing holding nothing never offers more). */
   offersMore(listing: ListingSoFar): boolean;
+  /**
+   * After a page that brought nothing although the server counts more, the trigger stays but
+   * asks for nothing more until the listing starts again; otherwise a scroll may ask again.
+   */
+  holdsAfterEmptyPage?: boolean;
 }
 
 export interface PagerOptions<R> {
@@ -71,7 +76,7 @@ export class Pager<R> {
    * Begins a listing and asks for its first page at once: an empty list is always shorter than
    * the screen, so a list whose first page comes through its trigger gets it this way too.
    */
-  start(send: SendPage<R>): Promise<void> {
+  start(send: SendPage<R>): Promise<boolean> {
     this.restart();
     return this.loadMore(send);
   }
@@ -82,15 +87,18 @@ export class Pager<R> {
     this.state = 'done';
   }
 
-  /** Asks for the next page; while one is on its way, nothing more is asked. */
-  async loadMore(send: SendPage<R>): Promise<void> {
-    if (this.state === 'loading') return;
+  /**
+   * Asks for the next page; while one is on its way, nothing more is asked. Resolves true when
+   * a page came back for this listing, false when none was asked for or it came back too late.
+   */
+  async loadMore(send: SendPage<R>): Promise<boolean> {
+    if (this.state === 'loading' || (this.stalled && this.options.rules.holdsAfterEmptyPage)) return false;
     const listing = this.listing;
     const { from, asked } = this;
     const limit = this.options.rules.pageSize(asked);
     this.state = 'loading';
     const answer = await send(from, limit, asked);
-    if (listing !== this.listing) return;
+    if (listing !== this.listing) return false;
     const outcome = this.options.judge(answer);
     this.asked = asked + 1;
     const rows = outcome.kind === 'success' ? (outcome.body?.rows ?? []) : [];
@@ -104,6 +112,7 @@ export class Pager<R> {
     this.more = held > 0 && this.options.rules.offersMore({ held, records: this.records, asked: this.asked });
     this.noData = held === 0;
     this.state = outcome.kind !== 'success' ? 'error' : this.more ? 'idle' : 'done';
+    return true;
   }
 
   /**

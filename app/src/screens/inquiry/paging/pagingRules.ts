@@ -15,3 +15,10 @@ export const historyPaging: PagingRules = {
   pageSize: (asked) => (asked === 0 ? HISTORY_FIRST_PAGE : HISTORY_SECOND_PAGE),
   offersMore: ({ asked, records }) => asked === 1 && records > HISTORY_FIRST_PAGE,
 };
+
+/** Pages of 15 until the server's count is held; a page that brings nothing asks for nothing more until the filter changes. */
+export const responsesPaging: PagingRules = {
+  pageSize: () => LIVE_PAGE_SIZE,
+  offersMore: ({ held, records }) => held < records,
+  holdsAfterEmptyPage: true,
+};
