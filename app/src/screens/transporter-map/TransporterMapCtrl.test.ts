@@ -123,6 +123,20 @@ describe('the map of trucks', () => {
     expect(live()).toHaveLength(1);
   });
 
+  it('keeps the map of the position that came last when two drawings overlap, and draws none once the screen is left', async () => {
+    const { ctrl, live, maps } = await onMap();
+    const ahmedabad = { lat: 23.0225, lng: 72.5714 };
+    void ctrl.initMap(SURAT);
+    await ctrl.initMap(ahmedabad);
+    await settle();
+    expect(live().map((map) => map.options.center)).toEqual([ahmedabad]);
+    const drawn = maps.length;
+    const late = ctrl.initMap(SURAT);
+    ctrl.leave();
+    await late;
+    expect([maps.length, live().length]).toEqual([drawn, 0]);
+  });
+
   describe('with location services off', () => {
     const off = { enabled: false, position: SURAT };
     const locationPopups = (fake: { popups: { title: string }[] }) => fake.popups.filter((popup) => popup.title === 'Location Service');
