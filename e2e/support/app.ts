@@ -22,6 +22,8 @@ export interface OpenOptions {
   address?: string;
   /** The page's clock starts at this time and runs on from it. */
   clockAt?: Date;
+  /** Called with the page before the app is loaded, to watch it from its first moment. */
+  watch?: (page: Page) => void;
 }
 
 /** Opens the app served by the stand-in server in a fresh browser context, like a first start. */
@@ -40,6 +42,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenOp
   if (options.clockAt) await context.clock.install({ time: options.clockAt });
   const page = await context.newPage();
   watchPageErrors(page);
+  options.watch?.(page);
   const query = options.phone ? '?device=simulator' : '';
   await page.goto(`${baseUrl}/${query}${options.address ?? ''}`);
   return page;

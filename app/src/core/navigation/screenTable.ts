@@ -55,8 +55,14 @@ const rows: readonly Row[] = [
     state: 'app.inquiry-search', ownTitleBar: true, segment: '/inquiry-search/', params: ['data'], controller: 'InquirySearchCtrl', needsSignIn: true, title: 'Search Inquiry',
     load: () => import('../../screens/inquiry/search/inquirySearchScreen').then((m) => m.inquirySearchScreen),
   },
-  { state: 'app.view-transporter', ownTitleBar: true, segment: '/view-transporter/:id', params: ['id'], controller: 'TransporterCtrl', needsSignIn: true, title: 'from-screen' },
-  { state: 'app.view-transporter-map', ownTitleBar: true, segment: '/view-transporter-map', params: [], controller: 'TransporterMapCtrl', needsSignIn: true, title: 'Trucks Around You' },
+  {
+    state: 'app.view-transporter', ownTitleBar: true, segment: '/view-transporter/:id', params: ['id'], controller: 'TransporterCtrl', needsSignIn: true, title: 'from-screen',
+    load: () => import('../../screens/transporter/transporterScreen').then((m) => m.transporterScreen),
+  },
+  {
+    state: 'app.view-transporter-map', ownTitleBar: true, segment: '/view-transporter-map', params: [], controller: 'TransporterMapCtrl', needsSignIn: true, title: 'Trucks Around You',
+    load: () => import('../../screens/transporter-map/transporterMapScreen').then((m) => m.transporterMapScreen),
+  },
   {
     state: 'app.aboutUs', showButton: false, segment: '/aboutUs', params: [], controller: 'AboutUsCtrl', needsSignIn: true, title: 'About Us',
     load: () => import('../../screens/about/aboutUsScreen').then((m) => m.aboutUsScreen),
@@ -69,8 +75,14 @@ const rows: readonly Row[] = [
     state: 'app.profile', showButton: false, segment: '/profile', params: [], controller: 'ProfileCtrl', needsSignIn: true, title: 'User Profile',
     load: () => import('../../screens/account/profile/profileScreen').then((m) => m.profileScreen),
   },
-  { state: 'app.vehicleOwnerList', ownTitleBar: true, segment: '/vehicleOwnerList/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners' },
-  { state: 'app.vehicleOwnerListHistory', ownTitleBar: true, segment: '/vehicleOwnerListHistory/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners' },
+  {
+    state: 'app.vehicleOwnerList', ownTitleBar: true, segment: '/vehicleOwnerList/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners',
+    load: () => import('../../screens/vehicle-owner/vehicleOwnerListScreens').then((m) => m.vehicleOwnerListScreen),
+  },
+  {
+    state: 'app.vehicleOwnerListHistory', ownTitleBar: true, segment: '/vehicleOwnerListHistory/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners',
+    load: () => import('../../screens/vehicle-owner/vehicleOwnerListScreens').then((m) => m.vehicleOwnerListHistoryScreen),
+  },
   {
     state: 'app.your-friends', showButton: false, segment: '/your-friends', params: [], controller: 'YourFriendsCtrl', needsSignIn: true, title: 'Your friends using KELVO',
     load: () => import('../../screens/referral/friends/yourFriendsScreen').then((m) => m.yourFriendsScreen),

@@ -107,7 +107,7 @@ export class InquiryListCtrl implements ScreenCtrl {
     this.volumes = await fetchReferenceList(this.ctx, this.settings.failureTitle, () => services.utils.getVolumes<ReferenceItem>());
   }
 
-  private async load(run: (send: SendPage<InquiryRecord>) => Promise<void>): Promise<void> {
+  private async load(run: (send: SendPage<InquiryRecord>) => Promise<unknown>): Promise<void> {
     if (!this.ctx.config.hasConnection()) {
       this.fromRefresh = false;
       void this.ctx.navigator.go('no-connection');

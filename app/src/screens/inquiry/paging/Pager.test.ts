@@ -89,6 +89,19 @@ describe('paging', () => {
     expect(pager.wantsFill(true)).toBe(false);
   });
 
+  it('with rules that hold after an empty page, asks for nothing more until the listing starts again', async () => {
+    const pager = pagerFor({ ...livePaging, rearmsOnlyAfterRecords: true });
+    const replies = [ok({ rows: [{ n: 0 }], total: 40 }), ok({ rows: [], total: 40 }), ok({ rows: [{ n: 9 }], total: 1 })];
+    const asked: number[] = [];
+    const send: SendPage<Row> = async (from) => (asked.push(from), replies.shift()!);
+    await pager.start(send);
+    expect(await pager.loadMore(send)).toBe(true);
+    expect(await pager.loadMore(send)).toBe(false);
+    expect([asked, pager.more, pager.items.length]).toEqual([[0, 15], true, 1]);
+    await pager.start(send);
+    expect([asked, pager.items]).toEqual([[0, 15, 0], [{ n: 9 }]]);
+  });
+
   it('asks for the next page at once while the list is shorter than the screen, and never twice at a time', async () => {
     const pager = pagerFor(livePaging);
     const server = serverOf(40);

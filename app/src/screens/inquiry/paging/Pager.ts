@@ -23,7 +23,8 @@ export interface PagingRules {
   offersMore(listing: ListingSoFar): boolean;
   /**
    * The load-more trigger is told a load has finished only after a page that brought records:
-   * after an empty or failed page it stays busy and asks for nothing more on this screen.
+   * after an empty or failed page it stays busy, and after an empty one nothing more is asked
+   * until the listing starts again.
    */
   rearmsOnlyAfterRecords?: boolean;
 }
@@ -78,7 +79,7 @@ export class Pager<R> {
    * Begins a listing and asks for its first page at once: an empty list is always shorter than
    * the screen, so a list whose first page comes through its trigger gets it this way too.
    */
-  start(send: SendPage<R>): Promise<void> {
+  start(send: SendPage<R>): Promise<boolean> {
     this.restart();
     return this.loadMore(send);
   }
@@ -89,15 +90,18 @@ export class Pager<R> {
     this.state = 'done';
   }
 
-  /** Asks for the next page; while one is on its way, nothing more is asked. */
-  async loadMore(send: SendPage<R>): Promise<void> {
-    if (this.state === 'loading') return;
+  /**
+   * Asks for the next page; while one is on its way, nothing more is asked. Resolves true when
+   * a page came back for this listing, false when none was asked for or it came back too late.
+   */
+  async loadMore(send: SendPage<R>): Promise<boolean> {
+    if (this.state === 'loading' || (this.stalled && this.options.rules.rearmsOnlyAfterRecords)) return false;
     const listing = this.listing;
     const { from, asked } = this;
     const limit = this.options.rules.pageSize(asked);
     this.state = 'loading';
     const answer = await send(from, limit, asked);
-    if (listing !== this.listing) return;
+    if (listing !== this.listing) return false;
     const outcome = this.options.judge(answer);
     this.asked = asked + 1;
     const rows = outcome.kind === 'success' ? (outcome.body?.rows ?? []) : [];
@@ -112,6 +116,7 @@ export class Pager<R> {
     this.more = held > 0 && this.options.rules.offersMore({ held, records: this.records, asked: this.asked });
     this.noData = held === 0;
     this.state = outcome.kind !== 'success' ? 'error' : this.more ? 'idle' : 'done';
+    return true;
   }
 
   /** Whether the load-more trigger may fire again after the load that just ended. */

@@ -16,5 +16,6 @@ export const historyPaging: PagingRules = {
   offersMore: ({ asked, records }) => asked === 1 && records > HISTORY_FIRST_PAGE,
 };
 
-/** The friends list: pages of 15, and a trigger that stays busy after a page that brought nothing. */
-export const friendsPaging: PagingRules = { ...livePaging, rearmsOnlyAfterRecords: true };
+/** The responses and friends lists: pages of 15, and a trigger re-armed only by a page that brought records. */
+export const responsesPaging: PagingRules = { ...livePaging, rearmsOnlyAfterRecords: true };
+export const friendsPaging: PagingRules = responsesPaging;

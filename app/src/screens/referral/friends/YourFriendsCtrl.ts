@@ -52,7 +52,7 @@ export class YourFriendsCtrl implements ScreenCtrl {
     void this.ctx.navigator.go('app.refer-friend');
   }
 
-  private async load(run: (send: SendPage<FriendRow>) => Promise<void>): Promise<void> {
+  private async load(run: (send: SendPage<FriendRow>) => Promise<unknown>): Promise<void> {
     if (!this.ctx.config.hasConnection()) {
       void this.ctx.navigator.go('no-connection');
       return;
