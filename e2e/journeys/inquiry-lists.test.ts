@@ -27,8 +27,13 @@ async function onList(shipper: Shipper, entry: string, path: string): Promise<{ 
 
 const items = (page: Page) => page.getByTestId('inquiry-item');
 const list = (page: Page) => page.locator('ion-content.paged-list');
+type Scrolling = HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void>; scrollToBottom(ms: number): Promise<void> };
+// A swipe back up first: a list already at its end sends no scroll event, and only scroll events wake the trigger.
 const scrollDown = (page: Page) =>
-  list(page).evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  list(page).evaluate(async (content) => {
+    await (content as Scrolling).scrollByPoint(0, -40, 0);
+    await (content as Scrolling).scrollToBottom(0);
+  });
 const headings = async (page: Page) => (await items(page).locator('h2').allInnerTexts()).map((text) => text.trim());
 const toast = (page: Page, text: string) => page.locator('.kelvo-phone-toast', { hasText: text }).waitFor();
 
