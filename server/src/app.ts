@@ -1,9 +1,11 @@
+import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type AppDeps } from './context';
 import { installErrorHandling } from './errors';
 import { createCodeRequestGuard } from './routes/code-requests';
 import { contactRoutes } from './routes/contact';
+import { crossOriginOptions } from './routes/cross-origin';
 import { devRoutes } from './routes/dev';
 import { historyRoutes } from './routes/history';
 import { inquiryRoutes } from './routes/inquiry';
@@ -48,6 +50,8 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
 
   await app.register(
     async (api) => {
+      // Only the API is called from the phone's web view; pages and pictures need no cross-origin reads.
+      await api.register(cors, crossOriginOptions(settings));
       await api.register(usersRoutes(ctx, codeRequests));
       await api.register(otpRoutes(ctx, codeRequests));
       await api.register(inquiryRoutes(ctx));

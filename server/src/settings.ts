@@ -7,6 +7,8 @@ const serverPackageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 const Version = Type.String({ pattern: '^[0-9]{1,6}(\\.[0-9]{1,6}){0,3}$' });
 const HttpUrl = Type.String({ pattern: '^https?://[^\\s]+$' });
+/** A scheme, a host and maybe a port: what a browser sends in `Origin`. */
+const Origin = Type.String({ pattern: '^[a-z][a-z0-9+.-]*://[^/\\s?#]+$' });
 
 export const SettingsSchema = Type.Object({
   mode: Type.Union([Type.Literal('development'), Type.Literal('production')]),
@@ -17,6 +19,7 @@ export const SettingsSchema = Type.Object({
   uploadsDir: Type.String({ minLength: 1 }),
   logLevel: Type.Union(['fatal', 'error', 'warn', 'info', 'debug', 'silent'].map((l) => Type.Literal(l))),
   trustProxy: Type.Boolean(),
+  allowedOrigins: Type.Array(Origin, { maxItems: 50 }),
   otpTtlSeconds: Type.Integer({ minimum: 1, maximum: 3600 }),
   otpMaxFailures: Type.Integer({ minimum: 1, maximum: 100 }),
   otpLockSeconds: Type.Integer({ minimum: 1, maximum: 86400 }),
@@ -38,7 +41,7 @@ export const SettingsSchema = Type.Object({
 
 export type Settings = Static<typeof SettingsSchema>;
 
-type Kind = 'int' | 'number' | 'bool' | 'text';
+type Kind = 'int' | 'number' | 'bool' | 'text' | 'list';
 type Definition = { key: keyof Settings; kind: Kind; fallback?: (mode: Settings['mode']) => unknown; hint: string };
 
 /** Every environment variable the server reads, with its default; README.md lists the same table. */
@@ -51,6 +54,7 @@ export const settingDefinitions: Record<string, Definition> = {
   KELVO_UPLOADS_DIR: { key: 'uploadsDir', kind: 'text', fallback: () => path.join(serverPackageDir, 'uploads'), hint: 'a folder' },
   KELVO_LOG_LEVEL: { key: 'logLevel', kind: 'text', fallback: () => 'info', hint: 'fatal, error, warn, info, debug or silent' },
   KELVO_TRUST_PROXY: { key: 'trustProxy', kind: 'bool', fallback: () => false, hint: 'on or off' },
+  KELVO_ALLOWED_ORIGINS: { key: 'allowedOrigins', kind: 'list', fallback: () => [], hint: 'comma-separated origins such as https://app.example.in' },
   KELVO_OTP_TTL_SECONDS: { key: 'otpTtlSeconds', kind: 'int', fallback: () => 300, hint: 'seconds, 1 to 3600' },
   KELVO_OTP_MAX_FAILURES: { key: 'otpMaxFailures', kind: 'int', fallback: () => 5, hint: 'a count, 1 to 100' },
   KELVO_OTP_LOCK_SECONDS: { key: 'otpLockSeconds', kind: 'int', fallback: () => 900, hint: 'seconds, 1 to 86400' },
@@ -85,6 +89,7 @@ function convert(raw: string, kind: Kind): unknown {
     if (['off', 'false', '0', 'no'].includes(text.toLowerCase())) return false;
     return text;
   }
+  if (kind === 'list') return text.split(',').map((item) => item.trim()).filter((item) => item !== '');
   return text;
 }
 

@@ -28,6 +28,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     uploadsDir: '/nonexistent/uploads',
     logLevel: 'silent',
     trustProxy: false,
+    allowedOrigins: [],
     otpTtlSeconds: 300,
     otpMaxFailures: 5,
     otpLockSeconds: 900,
