@@ -69,7 +69,12 @@ export function createContext(settings: Settings, deps: AppDeps, log: FastifyBas
     sms: gateways.sms,
     clock,
     key: deps.codeHashKey,
-    policy: { ttlSeconds: () => runtime.otpTtlSeconds, maxFailures: settings.otpMaxFailures, lockSeconds: settings.otpLockSeconds },
+    policy: {
+      ttlSeconds: () => runtime.otpTtlSeconds,
+      maxFailures: settings.otpMaxFailures,
+      perNumber: { max: settings.codeRequestsPerNumber, windowSeconds: settings.codeRequestWindowSeconds },
+      perNumberPerDay: settings.codeRequestsPerNumberPerDay,
+    },
   });
   const tokens = createAccessTokens({
     db,

@@ -33,7 +33,8 @@ describe('settings', () => {
       dataDir: '/srv/kelvo/data',
       otpTtlSeconds: 300,
       otpMaxFailures: 5,
-      otpLockSeconds: 900,
+      codeRequestsPerNumber: 10,
+      codeRequestsPerNumberPerDay: 10,
       minAppVersion: '1.0.0',
       simulatorEnabled: true,
     });

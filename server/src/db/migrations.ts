@@ -151,4 +151,12 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'wrong codes counted per issued code',
+    sql: `
+      ALTER TABLE otp_codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+      DROP TABLE otp_failures;
+    `,
+  },
 ];
