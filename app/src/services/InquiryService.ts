@@ -6,7 +6,9 @@ export type InquiryService = ReturnType<typeof createInquiryService>;
 
 export function createInquiryService(http: HttpClient) {
   return {
-    add: (data: object) => http.post<StatusBody>('inquiry/add', dataEnvelope(data)),
+    /** The key lets a server that keeps it answer a retried post without storing the inquiry twice. */
+    add: (data: object, idempotencyKey?: string) =>
+      http.post<StatusBody>('inquiry/add', dataEnvelope(data), idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined),
     list: <R>(from: number, limit: number, filter: object) =>
       http.post<PageAnswer<R>>('inquiry/list', pageEnvelope(from, limit, filter)),
     view: <V>(id: number | string) => http.get<V>(`inquiry/view/${encodeURIComponent(String(id))}`),
