@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type AppDeps } from './context';
@@ -15,6 +16,7 @@ import { pushRoutes } from './routes/push';
 import { registerStaticFiles } from './routes/static';
 import { usersRoutes } from './routes/users';
 import { utilsRoutes } from './routes/utils';
+import { installApiNoStore, securityHeaderOptions } from './security-headers';
 import { seedReferenceLists } from './seed/reference-lists';
 import { seedVehicleOwners } from './seed/vehicle-owners';
 import type { Settings } from './settings';
@@ -41,6 +43,8 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
   // Every body of the contract is JSON; anything else gets a clear 415 rather than a confusing schema error.
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('shipper', null);
+  await app.register(helmet, securityHeaderOptions(settings));
+  installApiNoStore(app);
   await app.register(rateLimit, { global: false });
 
   seedReferenceLists(deps.db);

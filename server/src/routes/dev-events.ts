@@ -1,3 +1,4 @@
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyPluginAsync } from 'fastify';
 import type { DevOutbox, OutboxEvent } from '../gateways/development';
 
@@ -27,6 +28,8 @@ export function devEventsRoute(outbox: DevOutbox): FastifyPluginAsync {
       reply.hijack();
       const out = reply.raw;
       out.writeHead(200, {
+        // The security headers set so far; the raw stream would leave them out.
+        ...(reply.getHeaders() as OutgoingHttpHeaders),
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache, no-transform',
         connection: 'keep-alive',
