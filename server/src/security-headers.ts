@@ -17,8 +17,10 @@ const API_ONLY: Directives = { 'default-src': ["'self'"], 'object-src': ["'none'
 export function pagePolicy(appDist: string): Directives {
   const index = path.join(appDist, 'index.html');
   const html = fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : '';
-  const content = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
-  if (content === undefined) return API_ONLY;
+  const attribute = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  if (attribute === undefined) return API_ONLY;
+  // The build writes the quotes of 'self' as character references.
+  const content = attribute.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
   const directives: Directives = {};
   for (const part of content.split(';')) {
     const [name, ...values] = part.trim().split(/\s+/);

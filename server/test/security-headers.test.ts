@@ -13,7 +13,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dir, 'dist'));
   fs.writeFileSync(
     path.join(dir, 'dist', 'index.html'),
-    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>KELVO</title>`,
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY.replaceAll("'", '&#39;')}" /><title>KELVO</title>`,
   );
   fs.mkdirSync(path.join(dir, 'uploads', 'vehicletype', '100x100'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'uploads', 'vehicletype', '100x100', 'open-body.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
