@@ -4,6 +4,12 @@ import type { DevOutbox, OutboxEvent } from '../gateways/development';
 
 const PING_MS = 15_000;
 
+/**
+ * The Vite dev server (`npm run dev`, port 5173), whose page may read the stream directly. Any other
+ * page open in this machine's browser must not: the stream carries every code sent.
+ */
+export const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+
 function frame(event: OutboxEvent): string {
   const data =
     event.kind === 'sms'
@@ -33,8 +39,8 @@ export function devEventsRoute(outbox: DevOutbox): FastifyPluginAsync {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache, no-transform',
         connection: 'keep-alive',
-        // The Vite dev server serves the app from another port.
-        'access-control-allow-origin': '*',
+        vary: 'Origin',
+        ...(DEV_SERVER_ORIGINS.includes(String(request.headers.origin)) ? { 'access-control-allow-origin': String(request.headers.origin) } : {}),
       });
       // A quiet stream is not an idle connection: keep the socket's own timeout from cutting it.
       request.raw.socket.setTimeout?.(0);
