@@ -18,6 +18,7 @@ import { usersRoutes } from './routes/users';
 import { utilsRoutes } from './routes/utils';
 import { installApiNoStore, securityHeaderOptions } from './security-headers';
 import { seedReferenceLists } from './seed/reference-lists';
+import { installWellFormedTextCheck } from './well-formed-text';
 import { seedVehicleOwners } from './seed/vehicle-owners';
 import type { Settings } from './settings';
 
@@ -45,6 +46,7 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
   app.decorateRequest('shipper', null);
   await app.register(helmet, securityHeaderOptions(settings));
   installApiNoStore(app);
+  installWellFormedTextCheck(app);
   await app.register(rateLimit, { global: false });
 
   seedReferenceLists(deps.db);
