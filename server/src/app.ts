@@ -24,6 +24,8 @@ import type { Settings } from './settings';
 
 export type { AppDeps } from './context';
 
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 /** The whole server as a Fastify instance that has not started listening; tests drive it with inject(). */
 export async function buildApp(settings: Settings, deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
@@ -36,7 +38,8 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
     bodyLimit: 1024 * 1024,
     connectionTimeout: 60_000,
     requestTimeout: 30_000,
-    trustProxy: settings.trustProxy,
+    // A hop count trusts that many proxies in front and no more, whatever X-Forwarded-For claims beyond them.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     // Accept exactly the forms the app sends: no coercion of "123" to 123 or [x] to x, no silent dropping.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
