@@ -35,6 +35,7 @@ export function createBrowserDevice(win: Window = window): Device {
     localNotifications: null,
     datePicker: null,
     location: createBrowserLocation(win.navigator.geolocation),
+    secrets: null,
     nativeToast: null,
   };
 }

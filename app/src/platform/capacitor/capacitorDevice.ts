@@ -15,6 +15,7 @@ import { createCapacitorAds } from './capacitorAds';
 import { capacitorDatePicker } from './capacitorDatePicker';
 import { capacitorLocation } from './capacitorLocation';
 import { createCapacitorLocalNotifications, createCapacitorPush } from './capacitorPush';
+import { createCapacitorSecrets } from './capacitorSecrets';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
 
@@ -34,6 +35,7 @@ export async function createCapacitorDevice(win: Window): Promise<Device> {
   // Any back-button listener turns off the phone's own back action: the app decides.
   void App.addListener('backButton', () => doc.dispatchEvent(new Event('backbutton')));
   const platform = Capacitor.getPlatform();
+  const secrets = await createCapacitorSecrets();
 
   return {
     kind: 'capacitor',
@@ -92,6 +94,7 @@ export async function createCapacitorDevice(win: Window): Promise<Device> {
     localNotifications: createCapacitorLocalNotifications(),
     datePicker: capacitorDatePicker,
     location: capacitorLocation,
+    secrets,
     nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
   };
 }

@@ -195,6 +195,7 @@ export class SimulatedPhone {
       localNotifications: this.pushService.localNotifications,
       datePicker: createSimulatedDatePicker(this.doc, record),
       location: createSimulatedLocation(() => this.state.location),
+      secrets: null,
       nativeToast: async (text) => {
         record({ type: 'toast', text });
         this.hooks.showToast(text);
