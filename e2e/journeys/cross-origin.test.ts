@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { registeredShipper, type Shipper } from '../support/accounts';
 import { launchChromium } from '../support/chromium';
 import { startStandIn, type StandIn } from '../support/standIn';
@@ -34,11 +34,13 @@ afterAll(async () => {
   unlisted?.server.close();
 });
 
-const pageErrors: Error[] = [];
+
+const pageErrors: string[] = [];
+afterEach(() => expect(pageErrors.splice(0)).toEqual([]));
 
 async function openAt(origin: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(`${origin}/`);
   return page;
 }
@@ -77,9 +79,5 @@ describe('the API called from a page of another origin', () => {
     const page = await openAt(unlisted.url);
     const answer = await askLiveList(page);
     expect(answer).toEqual({ refused: expect.stringContaining('Failed to fetch') });
-  });
-
-  it('raised no page error', () => {
-    expect(pageErrors).toEqual([]);
   });
 });

@@ -21,11 +21,22 @@ export interface OpenOptions {
   clockAt?: Date;
 }
 
+const pageErrors: string[] = [];
+
+/** The uncaught errors and unhandled rejections of every page opened since the last call; a journey fails on any. */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
+}
+
 /** Opens the app served by the stand-in server in a fresh browser context, like a first start. */
 export async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  // An unhandled rejection reaches Playwright as a page error too.
+  context.on('weberror', (error) => pageErrors.push(`${error.page()?.url() ?? ''}: ${error.error().stack ?? error.error().message}`));
   await context.addInitScript(
     ({ phone, stored }) => {
+      // A new page starts on about:blank, whose storage is out of reach.
+      if (!location.protocol.startsWith('http')) return;
       // Only on the first load: a reload must find what the app itself stored.
       if (sessionStorage.getItem('e2e.seeded')) return;
       sessionStorage.setItem('e2e.seeded', '1');
