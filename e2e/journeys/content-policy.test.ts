@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => framing?.server.close());
 
 describe("the app's content policy", () => {
-  it('blocks a script in the page from sending anything to a host the build does not name', async () => {
+  it('blocks a script in the page from sending anything to a host the build does not name, and another origin from framing it', async () => {
     const page = await openApp(journey.browser, journey.server.url);
     await page.getByRole('button', { name: 'Login' }).waitFor();
     let reached = 0;
@@ -47,17 +47,15 @@ describe("the app's content policy", () => {
       ]),
     );
     expect(reached).toBe(0);
-  });
 
-  it('keeps another origin from framing the app', async () => {
-    const page = await (await journey.browser.newContext()).newPage();
+    const framer = await (await journey.browser.newContext()).newPage();
     const refusals: string[] = [];
-    page.on('console', (message) => {
+    framer.on('console', (message) => {
       if (message.text().includes('frame-ancestors')) refusals.push(message.text());
     });
-    await page.goto(framing.url);
+    await framer.goto(framing.url);
     await expect.poll(() => refusals.length).toBeGreaterThan(0);
-    const frame = page.frames().find((f) => f !== page.mainFrame());
+    const frame = framer.frames().find((f) => f !== framer.mainFrame());
     await expect(frame?.evaluate(() => document.querySelector('#app') !== null).catch(() => false)).resolves.toBe(false);
   });
 });

@@ -64,7 +64,7 @@ const askLiveList = (page: Page) =>
   );
 
 describe('the API called from a page of another origin', () => {
-  it('answers a page of an allowed origin, after the preflight its headers cause', async () => {
+  it('answers a page of an allowed origin after the preflight its headers cause, and the browser withholds it from any other', async () => {
     await standIn.request('POST', '/dev/seed', { mobile_no: shipper.mobileNo, live: 3, history: 0 });
     const page = await openAt(allowed.url);
     const sent = page.waitForRequest(`${standIn.url}/api/inquiry/list`);
@@ -73,11 +73,8 @@ describe('the API called from a page of another origin', () => {
     expect(answer).toEqual({ status: 200, body: { rows: expect.any(Array), total: 3 } });
     expect((await sent).postDataJSON()).toEqual({ from: 0, limit: 15, data: { user_registration_id: shipper.stored.userId } });
     expect((await answered).headers()['access-control-allow-origin']).toBe(allowed.url);
-  });
 
-  it('refuses a page of an origin that is not on the list: the browser withholds the answer', async () => {
-    const page = await openAt(unlisted.url);
-    const answer = await askLiveList(page);
-    expect(answer).toEqual({ refused: expect.stringContaining('Failed to fetch') });
+    const elsewhere = await openAt(unlisted.url);
+    expect(await askLiveList(elsewhere)).toEqual({ refused: expect.stringContaining('Failed to fetch') });
   });
 });
