@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy';
+import { readSettings } from './src/core/config/settings';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -8,11 +11,23 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 // server forwards them so that `npm run dev` behaves like the built app it serves.
 const standIn = process.env.KELVO_SERVER ?? 'http://127.0.0.1:8100';
 
-export default defineConfig({
+/** The page's content policy as a meta tag, so that it holds in the phone's web view too, where no server sends headers. */
+function contentPolicyTag(mode: string): Plugin {
+  const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    name: 'kelvo-content-policy',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+    contentPolicyTag(mode),
   ],
   server: {
     port: 5173,
@@ -26,4 +41,4 @@ export default defineConfig({
     // Away from UTC, so that a date shown in the phone's zone instead of the server's shows up.
     env: { TZ: 'Asia/Kolkata' },
   },
-});
+}));

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { registeredShipper } from '../support/accounts';
 import { closePopup, openApp, openFromDrawer, popupText, screenAddress } from '../support/app';
 import { journeyWith } from '../support/journey';
-import { pageErrors } from '../support/pageErrors';
 
 const journey = journeyWith();
 
@@ -75,6 +74,5 @@ describe('the profile on the simulated phone', () => {
     await openFromDrawer(page, 'User Profile');
     await expect.poll(() => field(page, 'Address').inputValue()).toBe('Navsari, Gujarat, India');
     expect(await field(page, 'Company Name').inputValue()).toBe('Mehta Logistics');
-    expect(pageErrors(page)).toEqual([]);
   });
 });

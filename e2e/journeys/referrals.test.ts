@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { asShipper, registeredShipper, type Shipper } from '../support/accounts';
 import { closePopup, openApp, openFromDrawer, popupText, screenAddress, type PhoneSetup } from '../support/app';
 import { journeyWith } from '../support/journey';
-import { pageErrors } from '../support/pageErrors';
 
 const journey = journeyWith();
 
@@ -106,7 +105,6 @@ describe('referring friends on the simulated phone', () => {
       from: 0, limit: 15, data: { user_id: shipper.stored.userId, user_type: 2 },
     });
     expect(listed.total).toBe(3);
-    expect(pageErrors(page)).toEqual([]);
   });
 
   it('on a phone that refuses the contacts says there is nobody to refer', async () => {
@@ -118,6 +116,5 @@ describe('referring friends on the simulated phone', () => {
     expect(await popupText(page)).toContain('Select at least one contact to refer.');
     await closePopup(page);
     expect(referrals).toEqual([]);
-    expect(pageErrors(page)).toEqual([]);
   });
 });

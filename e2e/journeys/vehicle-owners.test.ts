@@ -1,22 +1,18 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asShipper, registeredShipper, type Shipper } from '../support/accounts';
 import { openApp, openFromDrawer, phoneLog, screenAddress, type PhoneSetup } from '../support/app';
 import { journeyWith } from '../support/journey';
-import { pageErrors, wireTo } from '../support/wire';
+import { wireTo } from '../support/wire';
 
 // Vehicle owners respond at once to every broadcast, half of those it reached.
 const journey = journeyWith({ KELVO_SIMULATOR: 'on', KELVO_SIMULATOR_DELAY_SECONDS: '0', KELVO_SIMULATOR_SHARE: '0.5' });
 const wire = wireTo(journey);
 
-let errors: string[] = [];
-afterEach(() => expect(errors).toEqual([]));
-
 async function onPhone(shipper: Shipper, phone: PhoneSetup): Promise<Page> {
   const page = await openApp(journey.browser, wire.url, {
     phone: { adsAvailable: false, ...phone },
     stored: shipper.stored,
-    watch: (watched) => (errors = pageErrors(watched)),
   });
   await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
   return page;

@@ -1,5 +1,4 @@
 import type { Browser, Page } from 'playwright-core';
-import { watchPageErrors } from './pageErrors';
 
 export interface PhoneSetup {
   online?: boolean;
@@ -22,15 +21,24 @@ export interface OpenOptions {
   address?: string;
   /** The page's clock starts at this time and runs on from it. */
   clockAt?: Date;
-  /** Called with the page before the app is loaded, to watch it from its first moment. */
-  watch?: (page: Page) => void;
+}
+
+const pageErrors: string[] = [];
+
+/** The uncaught errors and unhandled rejections of every page opened since the last call; a journey fails on any. */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
 }
 
 /** Opens the app served by the stand-in server in a fresh browser context, like a first start. */
 export async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  // An unhandled rejection reaches Playwright as a page error too.
+  context.on('weberror', (error) => pageErrors.push(`${error.page()?.url() ?? ''}: ${error.error().stack ?? error.error().message}`));
   await context.addInitScript(
     ({ phone, stored }) => {
+      // A new page starts on about:blank, whose storage is out of reach.
+      if (!location.protocol.startsWith('http')) return;
       // Only on the first load: a reload must find what the app itself stored.
       if (sessionStorage.getItem('e2e.seeded')) return;
       sessionStorage.setItem('e2e.seeded', '1');
@@ -41,8 +49,6 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenOp
   );
   if (options.clockAt) await context.clock.install({ time: options.clockAt });
   const page = await context.newPage();
-  watchPageErrors(page);
-  options.watch?.(page);
   const query = options.phone ? '?device=simulator' : '';
   await page.goto(`${baseUrl}/${query}${options.address ?? ''}`);
   return page;

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { takePageErrors } from './app';
 import { launchChromium } from './chromium';
 import { startStandIn, type StandIn } from './standIn';
 
@@ -13,6 +14,9 @@ export function journeyWith(settings: Record<string, string> = {}): Journey {
   const journey = {} as Journey;
   beforeAll(async () => {
     [journey.server, journey.browser] = await Promise.all([startStandIn(settings), launchChromium()]);
+  });
+  afterEach(() => {
+    expect(takePageErrors(), 'errors raised in the page').toEqual([]);
   });
   afterAll(async () => {
     await journey.browser?.close();

@@ -1,6 +1,5 @@
 import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { Journey } from './journey';
 
@@ -60,12 +59,4 @@ export function wireTo(journey: Journey): Wire {
     await new Promise((closed) => proxy?.close(closed));
   });
   return wire;
-}
-
-/** Every uncaught error and unhandled rejection of the page, to fail the journey on. */
-export function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  // Playwright reports uncaught exceptions and, in Chromium, unhandled rejections as page errors.
-  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
-  return errors;
 }

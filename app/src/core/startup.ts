@@ -28,6 +28,7 @@ import { createScreenChangeHandler } from './navigation/screenChangeHandler';
 import { screenTable } from './navigation/screenTable';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
+import { createSecureLocalStore } from './storage/secureLocalStore';
 import { createIonicUi } from './ui/IonicUi';
 
 export const STATUS_BAR_COLOUR = '#d11118';
@@ -38,7 +39,8 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   initialize({ mode: 'md', hardwareBackButton: true, backButtonText: '', swipeBackEnabled: false });
 
   const settings = readSettings();
-  const store = createLocalStore(win.localStorage);
+  // On the phone the token is read from secure storage here, before the splash screen reads the store.
+  const store = device.secrets ? await createSecureLocalStore(win.localStorage, device.secrets) : createLocalStore(win.localStorage);
   const config = createAppGlobalConfigs(settings, device);
   const auth = new AuthenticationFactory(store);
   const http = createHttpClient({

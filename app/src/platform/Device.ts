@@ -9,6 +9,7 @@ import type { ContactsFacility } from './facilities/contacts';
 import type { DatePickerFacility } from './facilities/datePicker';
 import type { LocationFacility } from './facilities/location';
 import type { LocalNotificationFacility, PushFacility } from './facilities/push';
+import type { SecretsFacility } from './facilities/secrets';
 
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
 export type SettingsPage = 'general' | 'location';
@@ -63,6 +64,8 @@ export interface Device {
   readonly datePicker: DatePickerFacility | null;
   readonly location: LocationFacility | null;
   readonly contacts: ContactsFacility | null;
+  /** Where the access token is kept on a real phone; null where the web view's storage keeps it. */
+  readonly secrets: SecretsFacility | null;
   /** A toast drawn by the phone itself; null where the page must draw its own. */
   readonly nativeToast: ((text: string) => Promise<void>) | null;
 }

@@ -151,4 +151,26 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'wrong codes counted per issued code',
+    sql: `
+      ALTER TABLE otp_codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+      DROP TABLE otp_failures;
+    `,
+  },
+  {
+    version: 4,
+    name: 'answers kept for repeated idempotency keys',
+    sql: `
+      CREATE TABLE idempotent_answers (
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        idempotency_key TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, idempotency_key)
+      );
+      CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
+    `,
+  },
 ];

@@ -58,11 +58,34 @@ describe('the screen stack', () => {
   });
 
   it.each([
+    ['no id', {}],
+    ['an empty id', { id: '' }],
+    ['a word', { id: 'abc' }],
+    ['zero', { id: '0' }],
+    ['a fraction', { id: '4.2' }],
+    ['a path', { id: '../settings' }],
+    ['sixteen digits', { id: '1'.repeat(16) }],
+  ])('refuses a screen that takes an id with %s, and keeps the current one', async (_case, params) => {
+    const { ctx } = withGuard({ userLoginToken: 't', tokenId: '1' });
+    await ctx.navigator.go('app.live-inquiries', { data: '' }, { root: true });
+    for (const target of ['app.inquiry-detail', 'app.view-transporter', 'app.vehicleOwnerList']) {
+      expect(await ctx.navigator.go(target, params)).toBe(false);
+    }
+    expect(state(ctx)).toBe('app.live-inquiries');
+  });
+
+  it.each([
     ['/app/view-transporter/7', { state: 'app.view-transporter', params: { id: '7' } }],
     ['/OTP-Verify', { state: 'OTP-Verify', params: {} }],
     ['/app/inquiry-search/', { state: 'app.inquiry-search', params: {} }],
     ['/nowhere', null],
     ['', null],
+    ['/app/inquiry-detail/abc', null],
+    ['/app/inquiry-detail/0', null],
+    ['/app/inquiry-detail/-3', null],
+    ['/app/inquiry-detail/1e5', null],
+    ['/app/inquiry-detail/%2e%2e', null],
+    [`/app/inquiry-detail/${'9'.repeat(16)}`, null],
   ])('resolves the address %j', (address, expected) => {
     expect(createTestContext().ctx.navigator.resolve(address)).toEqual(expected);
   });

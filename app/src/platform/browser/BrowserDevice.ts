@@ -36,6 +36,7 @@ export function createBrowserDevice(win: Window = window): Device {
     datePicker: null,
     location: createBrowserLocation(win.navigator.geolocation),
     contacts: null,
+    secrets: null,
     nativeToast: null,
   };
 }

@@ -16,6 +16,7 @@ import { capacitorContacts } from './capacitorContacts';
 import { capacitorDatePicker } from './capacitorDatePicker';
 import { capacitorLocation } from './capacitorLocation';
 import { createCapacitorLocalNotifications, createCapacitorPush } from './capacitorPush';
+import { createCapacitorSecrets } from './capacitorSecrets';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
 
@@ -35,6 +36,7 @@ export async function createCapacitorDevice(win: Window): Promise<Device> {
   // Any back-button listener turns off the phone's own back action: the app decides.
   void App.addListener('backButton', () => doc.dispatchEvent(new Event('backbutton')));
   const platform = Capacitor.getPlatform();
+  const secrets = await createCapacitorSecrets();
 
   return {
     kind: 'capacitor',
@@ -94,6 +96,7 @@ export async function createCapacitorDevice(win: Window): Promise<Device> {
     datePicker: capacitorDatePicker,
     location: capacitorLocation,
     contacts: capacitorContacts,
+    secrets,
     nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
   };
 }

@@ -205,6 +205,7 @@ export class SimulatedPhone {
       datePicker: createSimulatedDatePicker(this.doc, record),
       location: createSimulatedLocation(() => this.state.location),
       contacts: createSimulatedContacts(() => this.state.contacts),
+      secrets: null,
       nativeToast: async (text) => {
         record({ type: 'toast', text });
         this.hooks.showToast(text);

@@ -4,7 +4,7 @@ import { connectionPopupFlow } from '../../../core/ui/popups';
 import { findItem, type ReferenceItem } from '../reference';
 import { applyTicks, checkList, firstSelection, type SelectedVehicleType, type VehicleTypeItem } from './chassisTypes';
 import { defaultPickup, validateInquiry, type InquirySubmission } from './inquirySubmission';
-import { postInquiry } from './postInquiry';
+import { postInquiry, type FormState } from './postInquiry';
 import { PlacePicker } from '../../places/PlacePicker';
 import type { ChosenPlace, PlaceTarget, PointField } from '../../places/WorkingPlace';
 
@@ -20,6 +20,7 @@ export type MainPageDeps = Pick<
 /** The new inquiry form: what the shipper wants moved, from where to where, and when. */
 export class MainPageCtrl {
   submission: InquirySubmission = {};
+  postAttempt: FormState['postAttempt'] = null;
   vehiclesType: VehicleTypeItem[] = [];
   selectedVehicleType: SelectedVehicleType[] = [];
   volumes: ReferenceItem[] = [];
