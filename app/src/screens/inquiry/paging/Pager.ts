@@ -29,6 +29,11 @@ export interface PagerOptions<R> {
   judge(answer: Answer<PageAnswer<R>>): Outcome<PageAnswer<R>>;
   /** Works out what the list shows of a record, once, when it arrives. */
   prepare(record: R): R;
+  /**
+   * What tells one record from another. Records posted while the shipper scrolls shift the
+   * server's offsets, so a page may bring again records already held: those are not appended.
+   */
+  idOf?(record: R): unknown;
 }
 
 /** Sends the request for one page; the overlay or backdrop around it is the screen's. */
@@ -50,6 +55,8 @@ export class Pager<R> {
   records = 0;
   asked = 0;
   private listing = 0;
+  /** The ids of the records held in this listing. */
+  private held = new Set<unknown>();
   /** The last page brought nothing although the server counts more: asking again at once would only repeat it. */
   private stalled = false;
 
@@ -58,6 +65,7 @@ export class Pager<R> {
   restart(): void {
     this.listing += 1;
     this.items = [];
+    this.held = new Set();
     this.state = 'idle';
     this.more = false;
     this.noData = false;
@@ -95,7 +103,7 @@ export class Pager<R> {
     this.asked = asked + 1;
     const rows = outcome.kind === 'success' ? (outcome.body?.rows ?? []) : [];
     if (rows.length > 0) {
-      this.items.push(...rows.map((record) => this.options.prepare(record)));
+      this.items.push(...this.notHeld(rows).map((record) => this.options.prepare(record)));
       this.records = Number(outcome.kind === 'success' ? outcome.body?.total : 0) || 0;
       this.from = from + limit;
     }
@@ -104,6 +112,17 @@ export class Pager<R> {
     this.more = held > 0 && this.options.rules.offersMore({ held, records: this.records, asked: this.asked });
     this.noData = held === 0;
     this.state = outcome.kind !== 'success' ? 'error' : this.more ? 'idle' : 'done';
+  }
+
+  private notHeld(rows: R[]): R[] {
+    const { idOf } = this.options;
+    if (!idOf) return rows;
+    return rows.filter((record) => {
+      const id = idOf(record);
+      if (this.held.has(id)) return false;
+      this.held.add(id);
+      return true;
+    });
   }
 
   /**
