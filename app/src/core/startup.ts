@@ -25,7 +25,7 @@ import { listenForBackKey } from './navigation/backKey';
 import { followAddressBar } from './navigation/addressBar';
 import { Navigator } from './navigation/Navigator';
 import { createScreenChangeHandler } from './navigation/screenChangeHandler';
-import { screenTable } from './navigation/screenTable';
+import { isFrameChild, screenTable } from './navigation/screenTable';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
 import { createIonicUi } from './ui/IonicUi';
@@ -95,6 +95,8 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   events.on('drawerOpen', () => ads.hideGoogleAd());
   events.on('drawerClose', () => ads.showGoogleAd());
   navigator.beforeEach(createAccessGuard(auth, store, onAuthError));
+  // Before the banner may be created below: it belongs to the screens of the drawer frame.
+  navigator.afterEach((screen) => ads.screenShown(isFrameChild(screen.def.state)));
   navigator.afterEach(
     createScreenChangeHandler({
       auth,
