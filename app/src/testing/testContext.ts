@@ -9,7 +9,7 @@ import { createHttpClient } from '../core/http/HttpClient';
 import { createTokenInterceptor } from '../core/http/TokenInterceptor';
 import { Navigator } from '../core/navigation/Navigator';
 import type { ScreenDef, ScreenModule } from '../core/navigation/ScreenDef';
-import { screenTable } from '../core/navigation/screenTable';
+import { isFrameChild, screenTable } from '../core/navigation/screenTable';
 import { createSharedView } from '../core/SharedView';
 import { createLocalStore } from '../core/storage/LocalStore';
 import { SimulatedPhone } from '../platform/simulator/SimulatedPhone';
@@ -64,6 +64,8 @@ export function createTestContext(options: TestContextOptions = {}) {
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const view = createSharedView();
+  const ads = new Advertising({ ...device, config, view, ui: fake.ui });
+  navigator.afterEach((screen) => ads.screenShown(isFrameChild(screen.def.state)));
   Object.assign(ctx, {
     config,
     store,
@@ -76,7 +78,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     view,
     authRule: new AuthFailureRule(fake.ui, onAuthError),
     onAuthError,
-    ads: new Advertising({ ...device, config, view, ui: fake.ui }),
+    ads,
     push: new PushNotification({ ...device, config, store, user: services.user, navigator }),
     maps: () => (options.maps ? Promise.resolve(options.maps) : Promise.reject(new Error('no maps in this test'))),
   } satisfies AppContext);
