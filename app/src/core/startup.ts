@@ -35,7 +35,15 @@ export const STATUS_BAR_COLOUR = '#d11118';
 /** Builds the app's units once, in the order the first screen needs them, and opens the splash screen. */
 export async function startApp(win: Window, device: Device): Promise<AppContext> {
   const doc = win.document;
-  initialize({ mode: 'md', hardwareBackButton: true, backButtonText: '', swipeBackEnabled: false });
+  initialize({
+    mode: 'md',
+    hardwareBackButton: true,
+    backButtonText: '',
+    swipeBackEnabled: false,
+    // Where the phone's keyboard resizes the page, Ionic's scroll assist is not needed, and on a
+    // mobile browser its copy of a focused field stays over the field and hides what was typed.
+    scrollAssist: device.keyboard === null,
+  });
 
   const settings = readSettings();
   const store = createLocalStore(win.localStorage);
