@@ -4,7 +4,9 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './theme/theme.css';
+import App from './App.vue';
 import { startApp } from './core/startup';
 import { chooseDevice } from './platform/chooseDevice';
+import { screenTable } from './screens/table/screenTable';
 
-void chooseDevice(window).then((device) => startApp(window, device));
+void chooseDevice(window).then((device) => startApp(window, device, { screens: screenTable, root: App }));

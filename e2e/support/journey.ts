@@ -15,8 +15,9 @@ export function journeyWith(settings: Record<string, string> = {}): Journey {
   beforeAll(async () => {
     [journey.server, journey.browser] = await Promise.all([startStandIn(settings), launchChromium()]);
   });
+  // Any uncaught error or unhandled rejection in a page fails the journey that caused it.
   afterEach(() => {
-    expect(takePageErrors(), 'errors raised in the page').toEqual([]);
+    if (journey.browser) expect(takePageErrors(journey.browser)).toEqual([]);
   });
   afterAll(async () => {
     await journey.browser?.close();

@@ -1,13 +1,11 @@
 import { initialize } from '@ionic/core/components';
-import { createApp, markRaw, reactive } from 'vue';
-import App from '../App.vue';
+import { createApp, markRaw, reactive, type Component } from 'vue';
 import { installEnterKeyRule } from '../behaviours/enterKey';
 import { errSrc } from '../behaviours/errSrc';
 import { createIsFocused } from '../behaviours/isFocused';
 import { limitTo } from '../behaviours/limitTo';
 import type { Device } from '../platform/Device';
 import { createServices } from '../services';
-import { PushNotification } from '../services/PushNotification';
 import { loadMaps } from '../platform/maps/loadMaps';
 import type { Maps } from '../platform/maps/Maps';
 import { Advertising, DEFAULT_TOP_OFFSET } from './ads/Advertising';
@@ -25,7 +23,9 @@ import { listenForBackKey } from './navigation/backKey';
 import { followAddressBar } from './navigation/addressBar';
 import { Navigator } from './navigation/Navigator';
 import { createScreenChangeHandler } from './navigation/screenChangeHandler';
-import { screenTable } from './navigation/screenTable';
+import { isFrameChild } from './navigation/addresses';
+import type { ScreenDef } from './navigation/ScreenDef';
+import { PushNotification } from './push/PushNotification';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
 import { createSecureLocalStore } from './storage/secureLocalStore';
@@ -33,10 +33,24 @@ import { createIonicUi } from './ui/IonicUi';
 
 export const STATUS_BAR_COLOUR = '#d11118';
 
+/** What lies above the core: the table of every screen, and the root view that shows them. */
+export interface AppShell {
+  screens: readonly ScreenDef[];
+  root: Component;
+}
+
 /** Builds the app's units once, in the order the first screen needs them, and opens the splash screen. */
-export async function startApp(win: Window, device: Device): Promise<AppContext> {
+export async function startApp(win: Window, device: Device, shell: AppShell): Promise<AppContext> {
   const doc = win.document;
-  initialize({ mode: 'md', hardwareBackButton: true, backButtonText: '', swipeBackEnabled: false });
+  initialize({
+    mode: 'md',
+    hardwareBackButton: true,
+    backButtonText: '',
+    swipeBackEnabled: false,
+    // Where the phone's keyboard resizes the page, Ionic's scroll assist is not needed, and on a
+    // mobile browser its copy of a focused field stays over the field and hides what was typed.
+    scrollAssist: device.keyboard === null,
+  });
 
   const settings = readSettings();
   // On the phone the token is read from secure storage here, before the splash screen reads the store.
@@ -53,7 +67,7 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   const ctx = {} as AppContext;
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
-  const navigator = new Navigator(screenTable, (module, params) => reactive(module.create(ctx, params)));
+  const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)));
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const ads = new Advertising({ ...device, config, view, ui });
@@ -82,7 +96,7 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   listenForBackKey(doc, { view, events, navigator, exitApp: () => device.exitApp() });
   installEnterKeyRule(doc, device);
 
-  createApp(App, { ctx })
+  createApp(shell.root, { ctx })
     .directive('limit-to', limitTo)
     .directive('err-src', errSrc)
     .directive('is-focused', createIsFocused(device))
@@ -97,6 +111,8 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   events.on('drawerOpen', () => ads.hideGoogleAd());
   events.on('drawerClose', () => ads.showGoogleAd());
   navigator.beforeEach(createAccessGuard(auth, store, onAuthError));
+  // Before the banner may be created below: it belongs to the screens of the drawer frame.
+  navigator.afterEach((screen) => ads.screenShown(isFrameChild(screen.def.state)));
   navigator.afterEach(
     createScreenChangeHandler({
       auth,

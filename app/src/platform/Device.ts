@@ -14,6 +14,7 @@ import type { SecretsFacility } from './facilities/secrets';
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
 export type SettingsPage = 'general' | 'location';
 
+/** The phone's keyboard, which resizes the web view to the space above it while it shows. */
 export interface KeyboardFacility {
   /** Hides the accessory bar and stops the web view from scrolling itself. */
   configure(): Promise<void>;

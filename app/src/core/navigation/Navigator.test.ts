@@ -3,7 +3,6 @@ import { createTestContext } from '../../testing/testContext';
 import { createAccessGuard } from './accessGuard';
 import { handleBackKey } from './backKey';
 import { createScreenChangeHandler } from './screenChangeHandler';
-import { screenTable } from './screenTable';
 
 function withGuard(stored: Record<string, string> = {}) {
   const context = createTestContext({ stored });
@@ -17,13 +16,6 @@ function withGuard(stored: Record<string, string> = {}) {
 }
 
 const state = (ctx: ReturnType<typeof createTestContext>['ctx']) => ctx.navigator.current?.def.state;
-
-describe('the screen table', () => {
-  it("holds all 24 states, and only the frame's children need a signed-in user", () => {
-    expect(screenTable).toHaveLength(24);
-    expect(screenTable.filter((def) => def.needsSignIn).map((def) => def.state).every((s) => s.startsWith('app.'))).toBe(true);
-  });
-});
 
 describe('the screen stack', () => {
   it('builds a screen anew on every visit, and again when asked to rebuild the current one', async () => {

@@ -1,5 +1,5 @@
 import type { ScreenCtrl, ScreenDef, ScreenModule, ScreenParams } from './ScreenDef';
-import { addressOf } from './screenTable';
+import { addressOf } from './addresses';
 
 export interface GoOptions {
   /** The screen becomes the history's root: the back key then has nothing to return to. */

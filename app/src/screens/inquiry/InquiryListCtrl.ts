@@ -58,6 +58,7 @@ export class InquiryListCtrl implements ScreenCtrl {
       rules: settings.rules,
       judge: (answer) => ctx.authRule.apply(answer, { title: settings.failureTitle }),
       prepare: (record) => ({ ...record, vehicle_type_text: setVehicleType(record.vehicle_type_id) }),
+      idOf: (record) => String(record.id),
     });
   }
 

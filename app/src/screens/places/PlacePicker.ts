@@ -39,6 +39,8 @@ export class PlacePicker {
 
   /** The form being filled, handed in each time a modal opens. */
   private target: PlaceTarget<PlaceField> | null = null;
+  /** What waits for the map modal to be on the screen. */
+  private whenMapShown: (() => void) | null = null;
 
   constructor(
     private readonly ctx: PlacePickerDeps,
@@ -91,8 +93,16 @@ export class PlacePicker {
       this.suggestions.searchText = chosen.name;
       this.locationLoad = true;
     }
-    void this.checkLocationEnabled();
+    // A popup made before the modal is on the screen would lie beneath it, out of reach.
+    this.whenMapShown = () => void this.checkLocationEnabled();
     setTimeout(() => (this.locationLoad = false), LOCATION_LOAD_MS);
+  }
+
+  /** The map modal's view, once the modal is on the screen: the popups asked for from now on lie above it. */
+  mapModalShown(): void {
+    const run = this.whenMapShown;
+    this.whenMapShown = null;
+    run?.();
   }
 
   async checkLocationEnabled(): Promise<void> {
@@ -190,6 +200,7 @@ export class PlacePicker {
 
   closeMapModal(): void {
     this.lowerFocus();
+    this.whenMapShown = null;
     this.mapModalOpen = false;
   }
 

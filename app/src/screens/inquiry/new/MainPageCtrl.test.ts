@@ -212,6 +212,22 @@ describe('posting the inquiry', () => {
     expect(fake.loadingShown).toBe(false);
   });
 
+  it('sends the pickup and the current time cut to the whole minute', async () => {
+    const { ctrl, fake, posted, ctx } = await openForm(undefined, new Date(2026, 11, 22, 10, 40, 37, 250));
+    // Before the default pickup replaces it, the pickup is the moment of entry, seconds included.
+    fillRoute(ctrl);
+    ctrl.submission.weight = 2;
+    ctrl.submitRequest();
+    ctrl.descriptionDone();
+    await vi.waitFor(() => expect(fake.popups).toHaveLength(1));
+    fake.popups[0]!.close(true);
+    await vi.waitFor(() => expect(ctx.navigator.current?.def.state).toBe('app.live-inquiries'));
+    const { data } = posted[0] as { data: Record<string, unknown> };
+    expect(data).toMatchObject({
+      expiryDate: '2026-12-22T05:10:00.000Z', expiryDateTime: '2026-12-22 10:40:00', currentDateTime: '2026-12-22 10:40:00',
+    });
+  });
+
   it('names the chosen volume, and sends an empty description after a cancelled confirmation', async () => {
     const { ctrl, fake, posted } = await confirmed();
     ctrl.submission.discriptionOfGoods = 'Steel tubes';

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../../core/AppContext';
 import type { FocusTrigger } from '../../../behaviours/isFocused';
+import { getFullDateObj } from '../../../core/time/timeText';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { findItem, type ReferenceItem } from '../reference';
 import { applyTicks, checkList, firstSelection, type SelectedVehicleType, type VehicleTypeItem } from './chassisTypes';
@@ -191,6 +192,11 @@ export class MainPageCtrl {
     this.errorMsg = messages;
     this.formError = messages.length;
     if (weight !== undefined) this.submission.weight = weight;
+    // Checked to the minute and sent as checked: neither date-time carries seconds.
+    if (this.submission.expiryDate) {
+      this.submission.expiryDate = getFullDateObj(this.submission.expiryDate);
+      this.current_date = getFullDateObj(this.current_date);
+    }
     if (messages.length > 0) {
       void this.ctx.ui.errorPopup('Please check the errors below', messages);
       return;

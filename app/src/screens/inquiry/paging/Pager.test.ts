@@ -10,13 +10,13 @@ type PageReply = Answer<PageAnswer<Row>>;
 const ok = (body: PageAnswer<Row>): PageReply => ({ ok: true, status: 200, body });
 const failed: PageReply = { ok: false, status: 502, body: undefined };
 
-function pagerFor(rules: PagingRules) {
-  return new Pager<Row>({
-    rules,
-    judge: (answer) => (answer.ok ? { kind: 'success', body: answer.body } : { kind: 'failed', body: answer.body }),
-    prepare: (row) => ({ ...row }),
-  });
-}
+const optionsOf = (rules: PagingRules) => ({
+  rules,
+  judge: (answer: PageReply) => (answer.ok ? { kind: 'success', body: answer.body } as const : { kind: 'failed', body: answer.body } as const),
+  prepare: (row: Row) => ({ ...row }),
+});
+
+const pagerFor = (rules: PagingRules) => new Pager<Row>(optionsOf(rules));
 
 /** A server holding `total` records that fails the pages whose numbers (from 1) are listed. */
 function serverOf(total: number, failing: number[] = []) {
@@ -74,6 +74,30 @@ describe('paging', () => {
       expect([pager.more, pager.noData, pager.state]).toEqual([more, held === 0, 'error']);
       // A failed page is not asked for again by itself, however short the list.
       expect(pager.wantsFill(true)).toBe(false);
+    });
+  });
+
+  describe.each([
+    ['live', livePaging, [[0, 15], [15, 15], [30, 15], [45, 15]], 40],
+    ['history', historyPaging, [[0, 7], [7, 8]], 13],
+  ] as const)('of the %s list while two records are posted after the first page', (_, rules, pages, shown) => {
+    it(`lists each record once: ${shown} after ${pages.length} page(s)`, async () => {
+      // Newest first: the two new records push the older ones two places down the server's list.
+      const records = Array.from({ length: 40 }, (_, i) => ({ n: 40 - i }));
+      const asked: [number, number][] = [];
+      const send: SendPage<Row> = async (from, limit) => {
+        asked.push([from, limit]);
+        if (asked.length === 2) records.unshift({ n: 42 }, { n: 41 });
+        return ok({ rows: records.slice(from, from + limit), total: records.length });
+      };
+      const pager = new Pager<Row>({ ...optionsOf(rules), idOf: (row) => row.n });
+      await pager.start(send);
+      // As a screen too tall for the list asks: no more once a page came back empty.
+      for (let scrolls = 0; pager.wantsFill(true) && scrolls < 10; scrolls += 1) await pager.loadMore(send);
+      const listed = pager.items.map((row) => row.n);
+      expect(asked).toEqual(pages);
+      expect(new Set(listed).size).toBe(listed.length);
+      expect(listed).toEqual(Array.from({ length: shown }, (_, i) => 40 - i));
     });
   });
 

@@ -35,6 +35,11 @@ export interface PagerOptions<R> {
   judge(answer: Answer<PageAnswer<R>>): Outcome<PageAnswer<R>>;
   /** Works out what the list shows of a record, once, when it arrives. */
   prepare(record: R): R;
+  /**
+   * What tells one record from another. Records posted while the shipper scrolls shift the
+   * server's offsets, so a page may bring again records already held: those are not appended.
+   */
+  idOf?(record: R): unknown;
 }
 
 /** Sends the request for one page; the overlay or backdrop around it is the screen's. */
@@ -56,6 +61,8 @@ export class Pager<R> {
   records = 0;
   asked = 0;
   private listing = 0;
+  /** The ids of the records held in this listing. */
+  private held = new Set<unknown>();
   /** The last page brought nothing although the server counts more: asking again at once would only repeat it. */
   private stalled = false;
   private broughtRecords = false;
@@ -65,6 +72,7 @@ export class Pager<R> {
   restart(): void {
     this.listing += 1;
     this.items = [];
+    this.held = new Set();
     this.state = 'idle';
     this.more = false;
     this.noData = false;
@@ -106,7 +114,7 @@ export class Pager<R> {
     this.asked = asked + 1;
     const rows = outcome.kind === 'success' ? (outcome.body?.rows ?? []) : [];
     if (rows.length > 0) {
-      this.items.push(...rows.map((record) => this.options.prepare(record)));
+      this.items.push(...this.notHeld(rows).map((record) => this.options.prepare(record)));
       this.records = Number(outcome.kind === 'success' ? outcome.body?.total : 0) || 0;
       this.from = from + limit;
     }
@@ -122,6 +130,17 @@ export class Pager<R> {
   /** Whether the load-more trigger may fire again after the load that just ended. */
   rearmsTrigger(): boolean {
     return !this.options.rules.rearmsOnlyAfterRecords || this.broughtRecords;
+  }
+
+  private notHeld(rows: R[]): R[] {
+    const { idOf } = this.options;
+    if (!idOf) return rows;
+    return rows.filter((record) => {
+      const id = idOf(record);
+      if (this.held.has(id)) return false;
+      this.held.add(id);
+      return true;
+    });
   }
 
   /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Answer, StatusBody } from '../core/http/Answer';
-import type { LocalNotification, PushEvent, PushPayload } from '../platform/facilities/push';
-import { createTestContext } from '../testing/testContext';
-import { createAccessGuard } from '../core/navigation/accessGuard';
+import type { Answer, StatusBody } from '../http/Answer';
+import type { LocalNotification, PushEvent, PushPayload } from '../../platform/facilities/push';
+import { createTestContext } from '../../testing/testContext';
+import { createAccessGuard } from '../navigation/accessGuard';
 import { PushNotification } from './PushNotification';
 
 const signedIn = { userId: '5', userMobNo: '9876543210', userLoginToken: 'tok', tokenId: '11', userFrom: 'login', userVerify: 'true' };

@@ -1,4 +1,4 @@
-import type { ScreenDef, ScreenModule } from './ScreenDef';
+import type { ScreenDef, ScreenModule } from '../../core/navigation/ScreenDef';
 
 const placeholder = (row: Row) => (): Promise<ScreenModule> =>
   import('../../screens/placeholder/placeholderScreen').then((m) => m.placeholderFor(row));
@@ -101,13 +101,8 @@ const rows: readonly Row[] = [
   },
 ];
 
-/** Every screen of the app; the frame `app` is abstract and never opened by itself. */
+/**
+ * Every screen of the app, handed to the navigator at start; the frame `app` is abstract and
+ * never opened by itself. It lies above the app's core, which knows no screen.
+ */
 export const screenTable: readonly ScreenDef[] = rows.map((row) => ({ ...row, load: row.load ?? placeholder(row) }));
-
-export const isFrameChild = (state: string): boolean => state.startsWith('app.');
-
-/** The full address of a state: frame children sit under the frame's "/app". */
-export function addressOf(def: ScreenDef, id?: string): string {
-  const segment = id === undefined ? def.segment : def.segment.replace(':id', encodeURIComponent(id));
-  return isFrameChild(def.state) ? `/app${segment}` : segment;
-}

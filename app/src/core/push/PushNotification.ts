@@ -1,8 +1,8 @@
-import type { AppGlobalConfigs } from '../core/config/AppGlobalConfigs';
-import type { Navigator } from '../core/navigation/Navigator';
-import type { LocalStore } from '../core/storage/LocalStore';
-import type { LocalNotificationFacility, PushEvent, PushFacility, PushPayload } from '../platform/facilities/push';
-import type { UserService } from './UserService';
+import type { AppGlobalConfigs } from '../config/AppGlobalConfigs';
+import type { Navigator } from '../navigation/Navigator';
+import type { LocalStore } from '../storage/LocalStore';
+import type { LocalNotificationFacility, PushEvent, PushFacility, PushPayload } from '../../platform/facilities/push';
+import type { UserService } from '../../services/UserService';
 
 export const BACKGROUND_OPEN_DELAY_MS = 1000;
 
