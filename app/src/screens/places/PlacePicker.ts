@@ -14,11 +14,6 @@ export const NO_ADDRESS_HERE = 'Cannot determine address at this location';
 
 export type PlacePickerDeps = Pick<AppContext, 'device' | 'config' | 'ui' | 'ads' | 'maps'>;
 
-export interface PlacePickerOptions {
-  /** The network banner hides while a modal is open (the new inquiry form); the profile leaves it be. */
-  hidesBanner: boolean;
-}
-
 /** The place search modal and the map modal, which give a point of the form its place. */
 export class PlacePicker {
   setPlaceFor: PlaceField | '' = '';
@@ -41,11 +36,9 @@ export class PlacePicker {
   private target: PlaceTarget<PlaceField> | null = null;
   /** What waits for the map modal to be on the screen. */
   private whenMapShown: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(
-    private readonly ctx: PlacePickerDeps,
-    private readonly options: PlacePickerOptions = { hidesBanner: true },
-  ) {
+  constructor(private readonly ctx: PlacePickerDeps) {
     this.suggestions = new Suggestions({
       maps: () => ctx.maps(),
       hasConnection: () => ctx.config.hasConnection(),
@@ -61,8 +54,9 @@ export class PlacePicker {
     if (address) this.suggestions.typed(address);
     this.isPlaceModalLoad = true;
     this.placeModalOpen = true;
-    if (this.options.hidesBanner) this.ctx.ads.hideGoogleAd();
-    setTimeout(() => (this.focusInput = { focus: true }), FOCUS_DELAY_MS);
+    // The network banner lies over the modal's search field.
+    this.ctx.ads.hideGoogleAd();
+    this.later(() => (this.focusInput = { focus: true }), FOCUS_DELAY_MS);
   }
 
   async getAddressLatLng(description: string): Promise<void> {
@@ -86,7 +80,7 @@ export class PlacePicker {
     this.isMapModalLoad = true;
     this.locationLoad = false;
     this.mapModalOpen = true;
-    if (this.options.hidesBanner) this.ctx.ads.hideGoogleAd();
+    this.ctx.ads.hideGoogleAd();
     const chosen = target.read(field);
     if (chosen.name) {
       Object.assign(this.place, { placeName: chosen.name, placeLat: chosen.lat ?? '', placeLng: chosen.lng ?? '', placeCity: chosen.city ?? '' });
@@ -95,7 +89,7 @@ export class PlacePicker {
     }
     // A popup made before the modal is on the screen would lie beneath it, out of reach.
     this.whenMapShown = () => void this.checkLocationEnabled();
-    setTimeout(() => (this.locationLoad = false), LOCATION_LOAD_MS);
+    this.later(() => (this.locationLoad = false), LOCATION_LOAD_MS);
   }
 
   /** The map modal's view, once the modal is on the screen: the popups asked for from now on lie above it. */
@@ -212,7 +206,7 @@ export class PlacePicker {
       this.suggestions.searchText = this.place.placeName;
     }
     void this.checkLocationEnabled();
-    setTimeout(() => (this.locationLoad = false), LOCATION_LOAD_MS);
+    this.later(() => (this.locationLoad = false), LOCATION_LOAD_MS);
   }
 
   /** Any modal of the form hidden: the next one starts from an empty working place. */
@@ -266,6 +260,21 @@ export class PlacePicker {
   }
 
   private lowerFocus(): void {
-    setTimeout(() => (this.focusInput = { focus: false }), FOCUS_DELAY_MS);
+    this.later(() => (this.focusInput = { focus: false }), FOCUS_DELAY_MS);
+  }
+
+  /** The screen is left: no pause, focus or search still waiting runs after it. */
+  dispose(): void {
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    this.suggestions.clear();
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
   }
 }

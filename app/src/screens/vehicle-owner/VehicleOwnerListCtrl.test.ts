@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServer, heldReply, httpError, noAnswer, type Reply } from '../../testing/fakeServer';
 import { createTestContext } from '../../testing/testContext';
 import { signedInShipper } from '../inquiry/testRecords';
@@ -37,6 +37,8 @@ async function scrollToTheEnd(ctrl: VehicleOwnerListCtrl): Promise<void> {
 
 const noOwnerPopups = (fake: { popups: { title: string; message: unknown }[] }) =>
   fake.popups.filter((popup) => popup.title === 'Vehicle Owner Listing' && popup.message === 'No vehicle owner available.');
+
+afterEach(() => vi.useRealTimers());
 
 describe('the vehicle owners’ responses', () => {
   describe.each([
@@ -118,6 +120,20 @@ describe('the vehicle owners’ responses', () => {
       await old;
       expect(ctrl.pager.items.map((record) => record.id)).toEqual([100, 101, 102]);
       expect(fake.popups).toEqual([]);
+    });
+
+    it('hides the network banner while its popover is open, since the banner lies where the popover opens', async () => {
+      const { ctrl, ctx, phone } = await onResponses({ total: 3 });
+      vi.useFakeTimers();
+      Object.assign(ctx.config, { isAdmobAvailable: true, isAdmobShow: true });
+      ctrl.openFilter(new Event('click'));
+      expect(ctx.view.isBannerAdShow).toBe(true);
+      ctrl.filterClosed();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(phone.log().filter((entry) => entry.type === 'ads')).toEqual([
+        { type: 'ads', action: 'hide' },
+        { type: 'ads', action: 'show' },
+      ]);
     });
 
     it('is offered in the history variant too, whose trigger sits at 10 % of the end and which awards nothing', async () => {

@@ -27,7 +27,7 @@ export interface ResponseRecord {
 /** live: responses can be awarded; history: the same list, read-only. */
 export type ResponsesVariant = 'live' | 'history';
 
-type Deps = Pick<AppContext, 'config' | 'device' | 'services' | 'navigator' | 'ui' | 'authRule'>;
+type Deps = Pick<AppContext, 'config' | 'device' | 'services' | 'navigator' | 'ui' | 'authRule' | 'ads'>;
 
 /** The vehicle owners' responses to one inquiry, page by page and by status, with the award. */
 export class VehicleOwnerListCtrl implements ScreenCtrl {
@@ -91,10 +91,13 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
     if (!this.offersFilter) return;
     this.filterEvent = event;
     this.filterOpen = true;
+    // The popover opens under the title bar, where the network banner lies.
+    this.ctx.ads.hideGoogleAd();
   }
 
   filterClosed(): void {
     this.filterOpen = false;
+    this.ctx.ads.showGoogleAd();
   }
 
   /** Empties the list at once and lists the chosen status from its first page. */

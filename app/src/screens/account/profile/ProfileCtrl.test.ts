@@ -224,15 +224,29 @@ describe('the profile screen', () => {
       expect(context.ctrl.user).toEqual(serverRecord);
     });
 
-    it('leaves the network banner shown while the modal opens and closes', async () => {
+    it('hides the network banner, which would lie over the search field, until the modal is closed', async () => {
       const context = await onProfile();
       Object.assign(context.ctx.config, { isAdmobAvailable: true, isAdmobShow: true });
       context.ctrl.openPlaceModal();
+      expect(context.ctx.view.isBannerAdShow).toBe(true);
       context.ctrl.places.closePlaceModal();
       context.ctrl.modalHidden();
       await vi.advanceTimersByTimeAsync(2000);
       expect([context.ctx.config.isAdmobShow, context.ctx.view.isBannerAdShow]).toEqual([true, false]);
-      expect(context.phone.log().filter((entry) => entry.type === 'ads')).toEqual([]);
+      expect(context.phone.log().filter((entry) => entry.type === 'ads')).toEqual([
+        { type: 'ads', action: 'hide' },
+        { type: 'ads', action: 'show' },
+      ]);
+    });
+
+    it('asks the maps service nothing once the screen is left, even for a search typed just before', async () => {
+      const context = await onProfile();
+      context.ctrl.openPlaceModal();
+      context.ctrl.places.suggestions.typed('Sura');
+      context.ctrl.leave();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(context.ctrl.places.suggestions.predictions).toEqual([]);
+      expect(context.ctrl.places.focusInput).toEqual({ focus: false });
     });
   });
 });

@@ -20,7 +20,7 @@ export class ProfileCtrl implements ScreenCtrl {
   readonly places: PlacePicker;
 
   constructor(private readonly ctx: Deps) {
-    this.places = new PlacePicker(ctx, { hidesBanner: false });
+    this.places = new PlacePicker(ctx);
   }
 
   enter(): void {
@@ -28,6 +28,10 @@ export class ProfileCtrl implements ScreenCtrl {
     if (userId === undefined) return;
     this.user.id = userId;
     void this.getProfile();
+  }
+
+  leave(): void {
+    this.places.dispose();
   }
 
   async getProfile(): Promise<void> {
@@ -85,6 +89,7 @@ export class ProfileCtrl implements ScreenCtrl {
   modalHidden(): void {
     this.places.placeModalOpen = false;
     this.places.modalHidden();
+    this.ctx.ads.showGoogleAd();
   }
 
   /** The drawer and the next start show the new names at once. */

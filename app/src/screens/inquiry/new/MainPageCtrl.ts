@@ -68,6 +68,7 @@ export class MainPageCtrl {
 
   leave(): void {
     this.timers.forEach(clearTimeout);
+    this.places.dispose();
     this.stopWatchingResume?.();
   }
 
