@@ -1,12 +1,14 @@
 import type { ScreenDef, ScreenModule } from '../../core/navigation/ScreenDef';
 
-const placeholder = (row: Row) => (): Promise<ScreenModule> =>
-  import('../../screens/placeholder/placeholderScreen').then((m) => m.placeholderFor(row));
+/** The navigator never opens the frame by itself: it is only the place of its children. */
+const noScreenOfItsOwn = (): Promise<ScreenModule> => Promise.reject(new Error('The drawer frame is not a screen.'));
 
-type Row = Omit<ScreenDef, 'load'> & { load?: ScreenDef['load'] };
-
-const rows: readonly Row[] = [
-  { state: 'app', segment: '/app', params: [], controller: 'MenuCtrl', needsSignIn: false, title: 'from-screen' },
+/**
+ * Every screen of the app, handed to the navigator at start; the frame `app` is abstract and
+ * never opened by itself. It lies above the app's core, which knows no screen.
+ */
+export const screenTable: readonly ScreenDef[] = [
+  { state: 'app', segment: '/app', params: [], controller: 'MenuCtrl', needsSignIn: false, title: 'from-screen', load: noScreenOfItsOwn },
   {
     state: 'splash', segment: '/splash', params: [], controller: 'SplashCtrl', needsSignIn: false, title: null,
     load: () => import('../../screens/splash/splashScreen').then((m) => m.splashScreen),
@@ -100,9 +102,3 @@ const rows: readonly Row[] = [
     load: () => import('../../screens/coming-soon/comingSoonScreens').then((m) => m.trackGoodsScreen),
   },
 ];
-
-/**
- * Every screen of the app, handed to the navigator at start; the frame `app` is abstract and
- * never opened by itself. It lies above the app's core, which knows no screen.
- */
-export const screenTable: readonly ScreenDef[] = rows.map((row) => ({ ...row, load: row.load ?? placeholder(row) }));
