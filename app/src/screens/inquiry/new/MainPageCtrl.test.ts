@@ -159,6 +159,7 @@ describe('"Broadcast Inquiry"', () => {
     ['nothing filled', { fromAddress: '', toAddress: undefined, weight: '' }, ['From Address cannot be blank.', 'To Address cannot be blank.', 'Weight cannot be blank.']],
     ['a weight of 0', { weight: 0 }, ['Weight cannot be blank.']],
     ['a weight of -2', { weight: -2 }, ['Weight must be greater than 0 (zero).']],
+    ['a weight too large to be a number (1e400)', { weight: '1e400' }, ['Weight must be greater than 0 (zero).']],
     ['no pickup', { expiryDate: undefined }, ['Load Pickup Date cannot be blank.']],
     ['a pickup a minute ago', { expiryDate: new Date(2026, 11, 22, 10, 39, 59) }, ['Load Pickup Date should be greater than the current date.']],
     ['a pickup within this minute', { expiryDate: new Date(2026, 11, 22, 10, 40, 0) }, []],
