@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy';
+import { phoneBuildProblems } from './src/core/config/phoneBuild';
 import { readSettings } from './src/core/config/settings';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -22,23 +23,30 @@ function contentPolicyTag(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
-    contentPolicyTag(mode),
-  ],
-  server: {
-    port: 5173,
-    proxy: { '/api': standIn, '/uploads': standIn, '/dev': standIn },
-  },
-  build: { target: 'es2022', sourcemap: false },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
-    restoreMocks: true,
-    // Away from UTC, so that a date shown in the phone's zone instead of the server's shows up.
-    env: { TZ: 'Asia/Kolkata' },
-  },
-}));
+export default defineConfig(({ mode }) => {
+  // `npm run build:phone` builds for the phone's web view, which needs absolute addresses.
+  if (mode === 'phone') {
+    const problems = phoneBuildProblems({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+  }
+  return {
+    base: './',
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    plugins: [
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      contentPolicyTag(mode),
+    ],
+    server: {
+      port: 5173,
+      proxy: { '/api': standIn, '/uploads': standIn, '/dev': standIn },
+    },
+    build: { target: 'es2022', sourcemap: false },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts'],
+      restoreMocks: true,
+      // Away from UTC, so that a date shown in the phone's zone instead of the server's shows up.
+      env: { TZ: 'Asia/Kolkata' },
+    },
+  };
+});
