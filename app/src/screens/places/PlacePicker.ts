@@ -4,12 +4,12 @@ import type { FocusTrigger } from '../../behaviours/isFocused';
 import { getPopup } from '../../core/ui/popups';
 import type { LatLng, MapMarker, MapView } from '../../platform/maps/Maps';
 import { cityOf, stateOf } from './cityOf';
+import { locatePhone } from './locatePhone';
 import { NO_INTERNET_TOAST, Suggestions } from './Suggestions';
 import { WorkingPlace, type PlaceField, type PlaceTarget } from './WorkingPlace';
 
 export const FOCUS_DELAY_MS = 300;
 export const LOCATION_LOAD_MS = 1000;
-export const POSITION_TIMEOUT_MS = 15_000;
 export const NO_ADDRESS_HERE = 'Cannot determine address at this location';
 
 export type PlacePickerDeps = Pick<AppContext, 'device' | 'config' | 'ui' | 'ads' | 'maps'>;
@@ -122,19 +122,13 @@ export class PlacePicker {
 
   async getPosition(): Promise<void> {
     const { device, ui } = this.ctx;
-    await ui.showLoading();
-    let position: LatLng;
-    try {
-      if (!device.location) throw new Error('No location facility.');
-      position = await device.location.currentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
-    } catch {
-      await ui.hideLoading();
+    const position = await locatePhone(this.ctx, true);
+    if (!position) {
       const settings = await ui.actionPopup('User Position', 'We could not locate you, please select your location manually', 'LOCATION SETTINGS');
       if (settings) void device.openSettings('location');
       else this.closeMapModal();
       return;
     }
-    await ui.hideLoading();
     this.place.placeLat = position.lat;
     this.place.placeLng = position.lng;
     await this.initMap(position);

@@ -4,6 +4,7 @@ import type { Answer, StatusBody } from '../../core/http/Answer';
 import type { ScreenCtrl } from '../../core/navigation/ScreenDef';
 import { getPopup } from '../../core/ui/popups';
 import type { LatLng } from '../../platform/maps/Maps';
+import { locatePhone } from '../places/locatePhone';
 import { TruckMap, type TruckEntry } from './TruckMap';
 
 export const LIST_TITLE = 'Transporter List';
@@ -11,8 +12,6 @@ export const POSITION_TITLE = 'User Position';
 export const NO_POSITION_TEXT = 'Unable to get user position.';
 export const NO_INTERNET_TOAST = 'No internet connection available.';
 export const REFRESH_EVERY_MS = 600_000;
-/** The phone's own default would wait for ever; ours gives up and says so. */
-export const POSITION_TIMEOUT_MS = 15_000;
 
 interface MapListAnswer extends StatusBody {
   is_available?: boolean;
@@ -91,18 +90,11 @@ export class TransporterMapCtrl implements ScreenCtrl {
   }
 
   async getPosition(): Promise<void> {
-    const { device, ui } = this.ctx;
-    void ui.showLoading();
-    let position: LatLng;
-    try {
-      if (!device.location) throw new Error('This phone gives no position.');
-      position = await device.location.currentPosition({ enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS });
-    } catch {
-      void ui.hideLoading();
-      if (!this.left) void ui.errorPopup(POSITION_TITLE, NO_POSITION_TEXT);
+    const position = await locatePhone(this.ctx, false);
+    if (!position) {
+      if (!this.left) void this.ctx.ui.errorPopup(POSITION_TITLE, NO_POSITION_TEXT);
       return;
     }
-    void ui.hideLoading();
     if (!this.left) await this.initMap(position);
   }
 
