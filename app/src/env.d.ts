@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_SENDER_ID?: string;
   readonly VITE_MAPS_KEY?: string;
   readonly VITE_MAPS_MAP_ID?: string;
+  readonly VITE_APP_STORE_ID?: string;
 }
 
 interface ImportMeta {

@@ -4,10 +4,20 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './theme/theme.css';
-import { screenTable } from './core/navigation/screenTable';
+import App from './App.vue';
+import { isFrameChild } from './core/navigation/addresses';
 import { startApp } from './core/startup';
 import { chooseDevice } from './platform/chooseDevice';
+import { loadFrameView } from './screens/frame/loadFrameView';
+import { screenTable } from './screens/table/screenTable';
 
 // Every start opens the splash screen: its code is fetched while the device is being chosen.
 void screenTable.find((def) => def.state === 'splash')?.load();
-void chooseDevice(window).then((device) => startApp(window, device));
+void chooseDevice(window).then((device) =>
+  startApp(window, device, {
+    screens: screenTable,
+    root: App,
+    // The frame of the signed-in screens is fetched together with the first of them.
+    companions: (def) => (isFrameChild(def.state) ? loadFrameView() : undefined),
+  }),
+);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { registeredShipper } from '../support/accounts';
-import { openApp, openFromDrawer, phoneLog, screenAddress } from '../support/app';
+import { openApp, openFromDrawer, phoneLog, screenAddress, shownLabel } from '../support/app';
 import { journeyWith } from '../support/journey';
 
 const journey = journeyWith();
@@ -37,6 +37,29 @@ describe('advertising on the simulated phone', () => {
     await page.evaluate(() => window.kelvoPhone!.pressBack());
     await networkBanner(page).waitFor();
     expect(await adCalls(page)).toEqual(['create', 'show', 'hide', 'show']);
+
+    // Settings has no strip, yet keeps the banner's place free: its first switch can be tapped.
+    await openFromDrawer(page, 'Settings');
+    const firstSwitch = page.locator('ion-toggle').first();
+    await networkBanner(page).waitFor();
+    const [banner, toggle] = await Promise.all([networkBanner(page).boundingBox(), firstSwitch.boundingBox()]);
+    expect(banner!.y + banner!.height).toBeLessThanOrEqual(toggle!.y);
+    await firstSwitch.click();
+    await expect.poll(() => firstSwitch.evaluate((element) => (element as HTMLInputElement).checked)).toBe(true);
+    expect(await shownLabel(page.locator('ion-footer ion-button', { hasText: 'Save' }))).toBe('Save');
+
+    // Offline, a drawer entry leads to "No Network!", which the banner never covers.
+    await page.evaluate(() => window.kelvoPhone!.setOnline(false));
+    await openFromDrawer(page, 'Live Inquiries');
+    await page.getByText('No Network!').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await networkBanner(page).isVisible()).toBe(false);
+    await page.evaluate(() => {
+      window.kelvoPhone!.setOnline(true);
+      window.kelvoPhone!.resume();
+    });
+    await expect.poll(() => screenAddress(page)).toBe('/app/live-inquiries');
+    await networkBanner(page).waitFor();
 
     await openFromDrawer(page, 'Sign out');
     await page.getByRole('button', { name: 'SIGN OUT', exact: true }).click();

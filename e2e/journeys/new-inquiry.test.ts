@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asShipper, registeredShipper } from '../support/accounts';
-import { closePopup, openApp, popupText, screenAddress } from '../support/app';
+import { bodiesSentTo, closePopup, openApp, popupText, screenAddress, shownLabel } from '../support/app';
 import { journeyWith } from '../support/journey';
 
 const journey = journeyWith();
@@ -26,6 +26,30 @@ async function onTheForm(location = { enabled: true, position: { lat: 18.5204, l
 }
 
 const modal = (page: Page) => page.locator('ion-modal.show-modal').last();
+
+interface ReferenceItem {
+  id: number;
+  value: string;
+  image?: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/** Picks a point through the place search modal, as the shipper types and taps. */
+async function searchPlace(page: Page, field: string, typed: string, suggestion: string): Promise<void> {
+  await page.getByLabel(field).click();
+  await modal(page).getByLabel('Search Place').fill(typed);
+  await modal(page).getByText(suggestion, { exact: true }).click();
+  await expect.poll(() => page.getByLabel(field).inputValue()).toBe(suggestion);
+}
+
+/** Taps an option of one wheel of the open time picker. */
+async function pickOnWheel(page: Page, wheel: string, option: string): Promise<void> {
+  const column = modal(page).locator(`ion-picker-column[aria-label="${wheel}"]`);
+  await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
+  await expect.poll(() => column.locator('ion-picker-column-option.option-active').innerText()).toBe(option);
+}
 
 describe('a new inquiry on the simulated phone with the offline maps', () => {
   it('is posted with a searched load point, a destination dragged on the map and two chassis types', async () => {
@@ -81,6 +105,74 @@ describe('a new inquiry on the simulated phone with the offline maps', () => {
     expect(chassis).toContain(chosen.join(', '));
   });
 
+  it('in the desktop browser is posted with a day and a time taken from the pickers, both cut to the minute', async () => {
+    const shipper = await registeredShipper(journey.server);
+    const startedAt = new Date();
+    startedAt.setDate(startedAt.getDate() + 1);
+    startedAt.setHours(10, 0, 37, 0);
+    const page = await openApp(journey.browser, journey.server.url, { stored: shipper.stored, clockAt: startedAt });
+    const posted = await bodiesSentTo(page, 'inquiry/add');
+    await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
+    await page.getByText('I WANT TO SHIP').waitFor();
+    const [vehicleTypes, packageTypes] = await Promise.all(
+      ['getVehicleTypes', 'getPackageTypes'].map((list) => journey.server.request<ReferenceItem[]>('GET', `/api/utils/${list}`)),
+    );
+    await expect.poll(() => page.getByTestId('chassis-type').innerText()).toContain(vehicleTypes[0]!.value);
+
+    await searchPlace(page, 'FROM (LOAD POINT)', 'Surat', 'Surat, Gujarat, India');
+    await searchPlace(page, 'TO (DESTINATION POINT)', 'Mumbai', 'Mumbai, Maharashtra, India');
+    await page.getByLabel('Weight (in Mt)').fill('1500');
+
+    // The day after tomorrow on the calendar, then half past four in the afternoon on the wheels.
+    const day = new Date(startedAt);
+    day.setDate(day.getDate() + 1);
+    await page.getByTestId('pickup-date').click();
+    // Once ready, the calendar has scrolled to its month: a tap before that lands on another day.
+    const calendar = modal(page).locator('ion-datetime.datetime-ready');
+    await calendar.waitFor();
+    expect(await calendar.locator('.calendar-days-of-week').innerText()).toMatch(/^Sun\s+Mon\s+Tue\s+Wed\s+Thu\s+Fri\s+Sat$/);
+    if (day.getMonth() !== startedAt.getMonth()) await calendar.getByRole('button', { name: 'Next month' }).click();
+    // The tap goes to the day itself: a pointer at its place could land on the next month while the months scroll.
+    await calendar.locator(`.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`).dispatchEvent('click');
+    await modal(page).getByRole('button', { name: 'Set' }).click();
+    await expect.poll(() => page.getByTestId('pickup-date').innerText()).toContain(`${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`);
+    await page.getByTestId('pickup-time').click();
+    await pickOnWheel(page, 'Select an hour', '4');
+    await pickOnWheel(page, 'Select a minute', '30');
+    await pickOnWheel(page, 'Select a day period', 'PM');
+    await modal(page).getByRole('button', { name: 'SET' }).click();
+    await expect.poll(() => page.getByTestId('pickup-time').innerText()).toContain('04:30 PM');
+
+    expect(await shownLabel(page.locator('ion-footer ion-button', { hasText: 'Broadcast Inquiry' }))).toBe('Broadcast Inquiry');
+    await page.getByRole('button', { name: 'Broadcast Inquiry' }).click();
+    await modal(page).getByLabel('Description of Goods').fill('Cotton bales');
+    await modal(page).getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => screenAddress(page)).toBe('/app/live-inquiries');
+
+    const pickup = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 16, 30);
+    const near = (value: number) => expect.closeTo(value, 1);
+    expect(posted).toEqual([
+      {
+        data: {
+          user_registration_id: shipper.stored.userId,
+          fromAddress: 'Surat, Gujarat, India', fromLat: near(21.17), fromLng: near(72.83), fromCityName: 'Surat',
+          toAddress: 'Mumbai, Maharashtra, India', toLat: near(19.07), toLng: near(72.88), toCityName: 'Mumbai',
+          weight: 1500,
+          volume: 0,
+          packageType: packageTypes[0]!.id, selectedPackageTypeText: packageTypes[0]!.value,
+          vehicleType: vehicleTypes[0]!.id, vehicleTypeText: vehicleTypes[0]!.value,
+          selectedVehicleType: JSON.stringify([{ id: vehicleTypes[0]!.id, value: vehicleTypes[0]!.value, image: vehicleTypes[0]!.image }]),
+          discriptionOfGoods: 'Cotton bales',
+          expiryDate: pickup.toISOString(),
+          expiryDateTime: `${localDay(day)} 16:30:00`,
+          currentDateTime: expect.stringMatching(new RegExp(`^${localDay(startedAt)} 10:0\\d:00$`)),
+          inquiryRegisterType: 1,
+        },
+      },
+    ]);
+  });
+
   it('lists every missing field in one popup, and refuses a pickup a minute ago', async () => {
     const morning = new Date();
     morning.setDate(morning.getDate() + 1);
@@ -107,14 +199,30 @@ describe('a new inquiry on the simulated phone with the offline maps', () => {
     expect(await popupText(page)).toContain('Load Pickup Date should be greater than the current date.');
   });
 
-  it('with location services off shows the location popup, whose "BACK" closes the map', async () => {
+  it('with location services off shows the location popup over the map, whose "BACK" closes it', async () => {
     const { page } = await onTheForm({ enabled: false, position: { lat: 18.5204, lng: 73.8567 } });
-    await page.getByTestId('fromAddress').getByRole('button').click();
     const popup = page.locator('ion-alert', { hasText: 'Location Service' });
+    // The popup must lie over the map modal: a click that lands on the map instead never reaches "BACK".
+    const answerBack = async () => {
+      await popup.waitFor();
+      await page.locator('ion-modal.show-modal').waitFor();
+      await popup.getByRole('button', { name: 'BACK' }).click({ timeout: 5000 });
+      await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
+      await popup.waitFor({ state: 'detached' });
+    };
+    await page.getByTestId('fromAddress').getByRole('button').click();
     await popup.waitFor();
     expect(await popup.innerText()).toContain('Turn on location service to locate your current position');
-    await popup.getByRole('button', { name: 'BACK' }).click();
-    await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
+    await answerBack();
+
+    // Opened on a load point already chosen, the map draws nothing before the answer.
+    await page.getByLabel('FROM (LOAD POINT)').click();
+    await modal(page).getByLabel('Search Place').fill('Surat');
+    await modal(page).getByText('Surat, Gujarat, India', { exact: true }).click();
+    await expect.poll(() => page.getByLabel('FROM (LOAD POINT)').inputValue()).toBe('Surat, Gujarat, India');
+    await page.getByTestId('fromAddress').getByRole('button').click();
+    await answerBack();
     expect(await screenAddress(page)).toBe('/app/main-page');
+    expect(await page.getByLabel('FROM (LOAD POINT)').inputValue()).toBe('Surat, Gujarat, India');
   });
 });

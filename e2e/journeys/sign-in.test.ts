@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshMobileNo, latestCode } from '../support/accounts';
-import { closePopup, openApp, phoneLog, popupText, screenAddress, storedKeys } from '../support/app';
+import { bodiesSentTo, closePopup, openApp, phoneDeviceId, phoneLog, popupText, screenAddress, shownLabel, storedKeys } from '../support/app';
 import { journeyWith } from '../support/journey';
 
 const journey = journeyWith();
@@ -23,6 +23,18 @@ async function logIn(page: Page, mobileNo: string): Promise<void> {
   await expect.poll(() => screenAddress(page)).toBe('/OTP-Verify');
 }
 
+/** The footer's two buttons, as the screen shows them. */
+const footerLabels = (page: Page) => Promise.all([0, 1].map((n) => shownLabel(page.locator('ion-footer ion-button').nth(n))));
+
+/** What shows at the mobile field: the field itself, with what was typed, and no copy laid over it. */
+const shownAtMobileField = (page: Page) =>
+  page.evaluate(() => {
+    const field = document.querySelector<HTMLInputElement>('input[placeholder="Mobile No"]:not(.cloned-input)')!;
+    const box = field.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return { value: field.value, onTop: top === field, copies: document.querySelectorAll('.cloned-input').length };
+  });
+
 const typeCode = async (page: Page, code: string) => {
   await page.getByLabel('Enter OTP Code').fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
@@ -31,16 +43,30 @@ const typeCode = async (page: Page, code: string) => {
 describe('signing in', () => {
   it('registers a new shipper on the phone, reading the code from the SMS, and stays signed in', async () => {
     const mobileNo = freshMobileNo();
-    const page = await openApp(journey.browser, journey.server.url, { phone: { number: mobileNo, adsAvailable: false } });
+    // The simulated phone opened in an Android phone's browser, where Ionic would lay its scroll assist over fields.
+    const page = await openApp(journey.browser, journey.server.url, { phone: { number: mobileNo, adsAvailable: false }, mobile: true });
+    const registrations = await bodiesSentTo(page, 'users/register');
+    const verifications = await bodiesSentTo(page, 'otp/verification');
     await page.getByRole('button', { name: 'Register' }).click();
+    expect(await footerLabels(page)).toEqual(['Back', 'Register']);
     await page.getByLabel('Name', { exact: true }).fill('Priya Desai');
     await page.getByLabel('Company Name').fill('Desai Movers');
-    await page.getByLabel('Mobile No').fill(mobileNo);
-    await page.locator('ion-checkbox').click();
+    await page.getByLabel('Mobile No').tap();
+    await page.keyboard.type(mobileNo);
+    expect(await shownAtMobileField(page)).toEqual({ value: mobileNo, onTop: true, copies: 0 });
+    await page.locator('ion-checkbox').tap();
+    expect(await shownAtMobileField(page)).toEqual({ value: mobileNo, onTop: true, copies: 0 });
     await page.locator('ion-footer').getByRole('button', { name: 'Register' }).click();
 
     await expect.poll(() => screenAddress(page), { timeout: 15_000 }).toBe('/app/main-page');
+    const deviceId = await phoneDeviceId(page);
+    expect(registrations).toEqual([
+      { data: { name: 'Priya Desai', transport_name: 'Desai Movers', mobile_no: Number(mobileNo), user_type: 2, device_uuid: deviceId, phone_type: '1', referral_code: '', condition: true } },
+    ]);
     const stored = await storedKeys(page);
+    expect(verifications).toEqual([
+      { data: { user_id: stored.userId, mobile_no: mobileNo, user_type: 2, otp_code: Number(await latestCode(journey.server, mobileNo)), device_uuid: deviceId } },
+    ]);
     expect(stored).toMatchObject({ userMobNo: mobileNo, userFrom: 'register', userVerify: 'true', userName: 'Priya Desai', userTransportName: 'Desai Movers' });
     expect(stored.userLoginToken).not.toBe('');
     expect((await phoneLog(page)).filter((entry) => entry.type === 'sms-watch')).toEqual([
@@ -55,13 +81,25 @@ describe('signing in', () => {
     await page.getByTestId('phone-exited').waitFor();
   });
 
-  it('logs a registered shipper in from the desktop journey.browser with the code from the SMS outbox', async () => {
+  it('logs a registered shipper in from the desktop browser with the code from the SMS outbox', async () => {
     const mobileNo = await registerThroughServer();
     const page = await openApp(journey.browser, journey.server.url);
-    await logIn(page, mobileNo);
-    await typeCode(page, await latestCode(journey.server, mobileNo));
+    const logins = await bodiesSentTo(page, 'users/login');
+    const verifications = await bodiesSentTo(page, 'otp/verification');
+    await page.getByRole('button', { name: 'Login' }).click();
+    expect(await footerLabels(page)).toEqual(['Back', 'Verify']);
+    await page.getByLabel('Mobile No').fill(mobileNo);
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect.poll(() => screenAddress(page)).toBe('/OTP-Verify');
+    expect(await footerLabels(page)).toEqual(['Back', 'Submit']);
+    const code = await latestCode(journey.server, mobileNo);
+    await typeCode(page, code);
     await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
-    expect(Object.keys(await storedKeys(page)).sort()).toEqual([...SIGN_IN_KEYS].sort());
+    const stored = await storedKeys(page);
+    expect(Object.keys(stored).sort()).toEqual([...SIGN_IN_KEYS].sort());
+    // Outside the phone there is no device id to send.
+    expect(logins).toEqual([{ data: { mobile_no: Number(mobileNo), user_type: 2, device_uuid: '', phone_type: '1', current_datetime: '' } }]);
+    expect(verifications).toEqual([{ data: { user_id: stored.userId, mobile_no: mobileNo, user_type: 2, otp_code: Number(code), device_uuid: '' } }]);
   });
 
   it('refuses a wrong code and an expired one, and "Back" forgets the sign-in', async () => {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import { devices, type Browser, type Locator, type Page } from 'playwright-core';
 
 export interface PhoneSetup {
   online?: boolean;
@@ -9,6 +9,8 @@ export interface PhoneSetup {
   adsAvailable?: boolean;
   density?: string;
   location?: { enabled: boolean; position?: { lat: number; lng: number }; error?: string };
+  /** The address book, or 'refused' for a user who does not let the app read it. */
+  contacts?: { displayName?: string; givenName?: string; formattedName?: string; phoneNumbers?: string[] }[] | 'refused';
 }
 
 export interface OpenOptions {
@@ -19,13 +21,26 @@ export interface OpenOptions {
   address?: string;
   /** The page's clock starts at this time and runs on from it. */
   clockAt?: Date;
+  /** In an Android phone's browser (its user agent, touch and screen) rather than a desktop one. */
+  mobile?: boolean;
+}
+
+const pageErrors = new WeakMap<Browser, string[]>();
+
+/** The uncaught errors and unhandled rejections of the pages opened in a browser since the last call. */
+export function takePageErrors(browser: Browser): string[] {
+  const errors = pageErrors.get(browser) ?? [];
+  pageErrors.set(browser, []);
+  return errors;
 }
 
 /** Opens the app served by the stand-in server in a fresh browser context, like a first start. */
 export async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const context = await browser.newContext(options.mobile ? devices['Pixel 7'] : { viewport: { width: 390, height: 780 } });
   await context.addInitScript(
     ({ phone, stored }) => {
+      // A new page starts on about:blank, whose storage is out of reach.
+      if (!location.protocol.startsWith('http')) return;
       // Only on the first load: a reload must find what the app itself stored.
       if (sessionStorage.getItem('e2e.seeded')) return;
       sessionStorage.setItem('e2e.seeded', '1');
@@ -36,6 +51,8 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenOp
   );
   if (options.clockAt) await context.clock.install({ time: options.clockAt });
   const page = await context.newPage();
+  // Playwright reports an unhandled rejection as a page error too.
+  page.on('pageerror', (error) => pageErrors.set(browser, [...(pageErrors.get(browser) ?? []), `${page.url()}: ${error.stack ?? error.message}`]));
   const query = options.phone ? '?device=simulator' : '';
   await page.goto(`${baseUrl}/${query}${options.address ?? ''}`);
   return page;
@@ -89,3 +106,29 @@ export async function closePopup(page: Page): Promise<void> {
 
 export const storedKeys = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => !key.startsWith('kelvoPhone'))));
+
+/**
+ * The JSON bodies the app posts to one API path, in order, read off the wire as they go out.
+ * The request layer hands the browser its bodies as streams, which only an intercepted request shows.
+ */
+export async function bodiesSentTo(page: Page, path: string): Promise<unknown[]> {
+  const bodies: unknown[] = [];
+  await page.route(`**/api/${path}`, async (route) => {
+    const request = route.request();
+    if (request.method() === 'POST') bodies.push(request.postDataJSON());
+    await route.continue();
+  });
+  return bodies;
+}
+
+/** A label's text as the screen shows it, the theme's text transform applied. */
+export const shownLabel = (label: Locator): Promise<string> =>
+  label.evaluate((element) => {
+    const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ');
+    const transform = getComputedStyle(element).textTransform;
+    return transform === 'uppercase' ? text.toUpperCase() : transform === 'lowercase' ? text.toLowerCase() : text;
+  });
+
+/** The simulated phone's own device id, which the app sends as `device_uuid`. */
+export const phoneDeviceId = (page: Page): Promise<string> =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('kelvoPhone.state') ?? '{}') as { deviceId?: string }).deviceId ?? '');

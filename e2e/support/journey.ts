@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { takePageErrors } from './app';
 import { launchChromium } from './chromium';
 import { startStandIn, type StandIn } from './standIn';
 
@@ -13,6 +14,10 @@ export function journeyWith(settings: Record<string, string> = {}): Journey {
   const journey = {} as Journey;
   beforeAll(async () => {
     [journey.server, journey.browser] = await Promise.all([startStandIn(settings), launchChromium()]);
+  });
+  // Any uncaught error or unhandled rejection in a page fails the journey that caused it.
+  afterEach(() => {
+    if (journey.browser) expect(takePageErrors(journey.browser)).toEqual([]);
   });
   afterAll(async () => {
     await journey.browser?.close();

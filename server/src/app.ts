@@ -1,10 +1,13 @@
 import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type AppDeps } from './context';
 import { installErrorHandling } from './errors';
 import { createCodeRequestGuard } from './routes/code-requests';
 import { contactRoutes } from './routes/contact';
+import { crossOriginOptions } from './routes/cross-origin';
 import { devRoutes } from './routes/dev';
 import { historyRoutes } from './routes/history';
 import { inquiryRoutes } from './routes/inquiry';
@@ -14,11 +17,15 @@ import { pushRoutes } from './routes/push';
 import { registerStaticFiles } from './routes/static';
 import { usersRoutes } from './routes/users';
 import { utilsRoutes } from './routes/utils';
+import { installApiNoStore, securityHeaderOptions } from './security-headers';
 import { seedReferenceLists } from './seed/reference-lists';
+import { installWellFormedTextCheck } from './well-formed-text';
 import { seedVehicleOwners } from './seed/vehicle-owners';
 import type { Settings } from './settings';
 
 export type { AppDeps } from './context';
+
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 /** The whole server as a Fastify instance that has not started listening; tests drive it with inject(). */
 export async function buildApp(settings: Settings, deps: AppDeps): Promise<FastifyInstance> {
@@ -32,7 +39,8 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
     bodyLimit: 1024 * 1024,
     connectionTimeout: 60_000,
     requestTimeout: 30_000,
-    trustProxy: settings.trustProxy,
+    // A hop count trusts that many proxies in front and no more, whatever X-Forwarded-For claims beyond them.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     // Accept exactly the forms the app sends: no coercion of "123" to 123 or [x] to x, no silent dropping.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
@@ -40,6 +48,9 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
   // Every body of the contract is JSON; anything else gets a clear 415 rather than a confusing schema error.
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('shipper', null);
+  await app.register(helmet, securityHeaderOptions(settings));
+  installApiNoStore(app);
+  installWellFormedTextCheck(app);
   await app.register(rateLimit, { global: false });
   // Answers and the app's files go compressed, as a real server sends them over a phone's network;
   // small answers are not worth the work. Registered before any route, so every route gets it.
@@ -54,6 +65,8 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
 
   await app.register(
     async (api) => {
+      // Only the API is called from the phone's web view; pages and pictures need no cross-origin reads.
+      await api.register(cors, crossOriginOptions(settings));
       await api.register(usersRoutes(ctx, codeRequests));
       await api.register(otpRoutes(ctx, codeRequests));
       await api.register(inquiryRoutes(ctx));

@@ -5,6 +5,7 @@ import type { DevOutbox } from './gateways/development';
 import type { Gateways } from './gateways/types';
 import { createAccessTokensRepository } from './repositories/access-tokens';
 import { createBroadcastsRepository } from './repositories/broadcasts';
+import { createIdempotentAnswersRepository } from './repositories/idempotent-answers';
 import { createInquiriesRepository, InquiryStatus } from './repositories/inquiries';
 import { createOtpCodesRepository } from './repositories/otp-codes';
 import { createPushDevicesRepository } from './repositories/push-devices';
@@ -59,6 +60,7 @@ export function createContext(settings: Settings, deps: AppDeps, log: FastifyBas
     reference: createReferenceRepository(db),
     owners: createVehicleOwnersRepository(db),
     inquiries: createInquiriesRepository(db),
+    idempotentAnswers: createIdempotentAnswersRepository(db),
     broadcasts: createBroadcastsRepository(db),
     responses: createResponsesRepository(db),
     referrals: createReferralsRepository(db),
@@ -69,7 +71,12 @@ export function createContext(settings: Settings, deps: AppDeps, log: FastifyBas
     sms: gateways.sms,
     clock,
     key: deps.codeHashKey,
-    policy: { ttlSeconds: () => runtime.otpTtlSeconds, maxFailures: settings.otpMaxFailures, lockSeconds: settings.otpLockSeconds },
+    policy: {
+      ttlSeconds: () => runtime.otpTtlSeconds,
+      maxFailures: settings.otpMaxFailures,
+      perNumber: { max: settings.codeRequestsPerNumber, windowSeconds: settings.codeRequestWindowSeconds },
+      perNumberPerDay: settings.codeRequestsPerNumberPerDay,
+    },
   });
   const tokens = createAccessTokens({
     db,

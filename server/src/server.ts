@@ -1,8 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp, type AppDeps } from './app';
 import { systemClock } from './clock';
-import { openDatabase } from './db/open';
+import { openDatabase, prepareDataDir } from './db/open';
 import { createDevelopmentGateways } from './gateways/development';
 import { createWebhookGateways } from './gateways/webhook';
 import { resolveCodeHashKey } from './secret-key';
@@ -34,7 +33,7 @@ async function main(): Promise<void> {
     console.error(error.message);
     process.exit(1);
   }
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  prepareDataDir(settings.dataDir);
   const db = openDatabase(path.join(settings.dataDir, 'kelvo.sqlite'));
   const app = await buildApp(settings, {
     db,

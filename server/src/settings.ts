@@ -7,6 +7,10 @@ const serverPackageDir = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 const Version = Type.String({ pattern: '^[0-9]{1,6}(\\.[0-9]{1,6}){0,3}$' });
 const HttpUrl = Type.String({ pattern: '^https?://[^\\s]+$' });
+/** A proxy's address or network as Fastify's trustProxy takes it, or one of its named ranges. */
+const ProxyAddress = Type.String({ pattern: '^([0-9]{1,3}(\\.[0-9]{1,3}){3}|[0-9a-fA-F:]*:[0-9a-fA-F:.]*)(/[0-9]{1,3})?$|^(loopback|linklocal|uniquelocal)$' });
+/** A scheme, a host and maybe a port: what a browser sends in `Origin`. */
+const Origin = Type.String({ pattern: '^[a-z][a-z0-9+.-]*://[^/\\s?#]+$' });
 
 export const SettingsSchema = Type.Object({
   mode: Type.Union([Type.Literal('development'), Type.Literal('production')]),
@@ -16,11 +20,12 @@ export const SettingsSchema = Type.Object({
   appDist: Type.String({ minLength: 1 }),
   uploadsDir: Type.String({ minLength: 1 }),
   logLevel: Type.Union(['fatal', 'error', 'warn', 'info', 'debug', 'silent'].map((l) => Type.Literal(l))),
-  trustProxy: Type.Boolean(),
+  trustProxy: Type.Union([Type.Literal(false), Type.Integer({ minimum: 1, maximum: 10 }), Type.Array(ProxyAddress, { minItems: 1, maxItems: 50 })]),
+  allowedOrigins: Type.Array(Origin, { maxItems: 50 }),
   otpTtlSeconds: Type.Integer({ minimum: 1, maximum: 3600 }),
   otpMaxFailures: Type.Integer({ minimum: 1, maximum: 100 }),
-  otpLockSeconds: Type.Integer({ minimum: 1, maximum: 86400 }),
   codeRequestsPerNumber: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  codeRequestsPerNumberPerDay: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
   codeRequestsPerAddress: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
   codeRequestWindowSeconds: Type.Integer({ minimum: 1, maximum: 86400 }),
   tokenTtlDays: Type.Integer({ minimum: 1, maximum: 3650 }),
@@ -38,7 +43,7 @@ export const SettingsSchema = Type.Object({
 
 export type Settings = Static<typeof SettingsSchema>;
 
-type Kind = 'int' | 'number' | 'bool' | 'text';
+type Kind = 'int' | 'number' | 'bool' | 'text' | 'list' | 'proxy';
 type Definition = { key: keyof Settings; kind: Kind; fallback?: (mode: Settings['mode']) => unknown; hint: string };
 
 /** Every environment variable the server reads, with its default; README.md lists the same table. */
@@ -50,11 +55,17 @@ export const settingDefinitions: Record<string, Definition> = {
   APP_DIST: { key: 'appDist', kind: 'text', fallback: () => path.join(serverPackageDir, '..', 'app', 'dist'), hint: 'a folder' },
   KELVO_UPLOADS_DIR: { key: 'uploadsDir', kind: 'text', fallback: () => path.join(serverPackageDir, 'uploads'), hint: 'a folder' },
   KELVO_LOG_LEVEL: { key: 'logLevel', kind: 'text', fallback: () => 'info', hint: 'fatal, error, warn, info, debug or silent' },
-  KELVO_TRUST_PROXY: { key: 'trustProxy', kind: 'bool', fallback: () => false, hint: 'on or off' },
+  KELVO_TRUST_PROXY: {
+    key: 'trustProxy',
+    kind: 'proxy',
+    fallback: () => false,
+    hint: 'off, the number of proxies in front (1 to 10) or their comma-separated addresses; "on" would let any client pick its address',
+  },
+  KELVO_ALLOWED_ORIGINS: { key: 'allowedOrigins', kind: 'list', fallback: () => [], hint: 'comma-separated origins such as https://app.example.in' },
   KELVO_OTP_TTL_SECONDS: { key: 'otpTtlSeconds', kind: 'int', fallback: () => 300, hint: 'seconds, 1 to 3600' },
   KELVO_OTP_MAX_FAILURES: { key: 'otpMaxFailures', kind: 'int', fallback: () => 5, hint: 'a count, 1 to 100' },
-  KELVO_OTP_LOCK_SECONDS: { key: 'otpLockSeconds', kind: 'int', fallback: () => 900, hint: 'seconds, 1 to 86400' },
   KELVO_CODE_REQUESTS_PER_NUMBER: { key: 'codeRequestsPerNumber', kind: 'int', fallback: () => 10, hint: 'a count' },
+  KELVO_CODE_REQUESTS_PER_NUMBER_PER_DAY: { key: 'codeRequestsPerNumberPerDay', kind: 'int', fallback: () => 10, hint: 'a count' },
   KELVO_CODE_REQUESTS_PER_ADDRESS: { key: 'codeRequestsPerAddress', kind: 'int', fallback: () => 100, hint: 'a count' },
   KELVO_CODE_REQUEST_WINDOW_SECONDS: { key: 'codeRequestWindowSeconds', kind: 'int', fallback: () => 3600, hint: 'seconds' },
   KELVO_TOKEN_TTL_DAYS: { key: 'tokenTtlDays', kind: 'int', fallback: () => 90, hint: 'days, 1 to 3650' },
@@ -85,6 +96,11 @@ function convert(raw: string, kind: Kind): unknown {
     if (['off', 'false', '0', 'no'].includes(text.toLowerCase())) return false;
     return text;
   }
+  if (kind === 'proxy') {
+    if (['off', 'false', 'no', '0'].includes(text.toLowerCase())) return false;
+    return /^[0-9]+$/.test(text) ? Number(text) : convert(text, 'list');
+  }
+  if (kind === 'list') return text.split(',').map((item) => item.trim()).filter((item) => item !== '');
   return text;
 }
 

@@ -122,37 +122,30 @@ describe('code verification', () => {
   describe('when wrong codes are entered', () => {
     const wrong = (right: string) => (Number(right) === 999_999 ? 100_000 : Number(right) + 1);
 
-    it('locks the number after five wrong codes in a row, for the right code and for new codes too', async () => {
+    it('kills the code after five wrong tries, even for its right digits, and a new code is taken', async () => {
       const right = lastCode(t.outbox, MOBILE);
-      for (let i = 0; i < 4; i += 1) expect((await verify(wrong(right))).json().verification).toBe(false);
-      expect((await verify(wrong(right))).json()).toMatchObject({ verification: false, expired: false, locked: true });
+      for (let i = 0; i < 4; i += 1) expect((await verify(wrong(right))).json()).toEqual({ status: 'success', verification: false, expired: false });
+      expect((await verify(wrong(right))).json()).toEqual({ status: 'success', verification: false, expired: false, locked: true });
       expect((await verify(right)).json()).toMatchObject({ verification: false, locked: true });
-      await post(t.app, '/api/otp/generate', codeRequest(userId, MOBILE));
-      expect((await verify(lastCode(t.outbox, MOBILE))).json()).toMatchObject({ verification: false, locked: true });
-    });
-
-    it('lets the number try again once the lock has passed', async () => {
-      const right = lastCode(t.outbox, MOBILE);
-      for (let i = 0; i < 5; i += 1) await verify(wrong(right));
-      t.clock.advance(15 * 60_000 + 1);
       await post(t.app, '/api/otp/generate', codeRequest(userId, MOBILE));
       expect((await verify(lastCode(t.outbox, MOBILE))).json().verification).toBe(true);
     });
 
-    it('does not reset the count when a new code is sent, and clears it on success', async () => {
-      const right = lastCode(t.outbox, MOBILE);
-      for (let i = 0; i < 4; i += 1) await verify(wrong(right));
+    it('counts per code: a new code starts afresh, so nobody can lock a shipper out by guessing', async () => {
+      const first = lastCode(t.outbox, MOBILE);
+      for (let i = 0; i < 4; i += 1) await verify(wrong(first));
       await post(t.app, '/api/otp/generate', codeRequest(userId, MOBILE));
       const fresh = lastCode(t.outbox, MOBILE);
-      expect((await verify(wrong(fresh))).json().locked).toBe(true);
+      for (let i = 0; i < 4; i += 1) expect((await verify(wrong(fresh))).json().locked).toBeUndefined();
+      expect((await verify(fresh)).json().verification).toBe(true);
+    });
 
-      t.clock.advance(15 * 60_000 + 1);
+    it('takes only the newest code: a new one ends the older ones', async () => {
+      const older = lastCode(t.outbox, MOBILE);
       await post(t.app, '/api/otp/generate', codeRequest(userId, MOBILE));
-      const next = lastCode(t.outbox, MOBILE);
-      for (let i = 0; i < 4; i += 1) await verify(wrong(next));
-      expect((await verify(next)).json().verification).toBe(true);
-      const row = t.db.prepare('SELECT * FROM otp_failures WHERE mobile_no = ?').get(MOBILE);
-      expect(row).toBeUndefined();
+      const newest = lastCode(t.outbox, MOBILE);
+      if (newest !== older) expect((await verify(older)).json()).toEqual({ status: 'success', verification: false, expired: false });
+      expect((await verify(newest)).json().verification).toBe(true);
     });
   });
 
@@ -180,6 +173,7 @@ describe('code requests', () => {
 describe('rate limits on code requests', () => {
   it.each([
     ['per number', { codeRequestsPerNumber: 2 }, ['10.0.0.1', '10.0.0.2', '10.0.0.3']],
+    ['per number and day', { codeRequestsPerNumberPerDay: 2 }, ['10.0.0.1', '10.0.0.2', '10.0.0.3']],
     ['per client address', { codeRequestsPerAddress: 2 }, ['10.0.0.9', '10.0.0.9', '10.0.0.9']],
   ])('answers 429 with Retry-After beyond the limit %s', async (_name, settings, addresses) => {
     const limited = await createTestApp({ settings });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addInquiry, createTestApp, expectJsonError, signIn, type SignedIn, type TestApp } from './helpers';
+import { addInquiry, createTestApp, expectJsonError, inquirySubmission, signIn, type SignedIn, type TestApp } from './helpers';
 
 let t: TestApp;
 let asha: SignedIn;
@@ -43,6 +43,8 @@ const cases: Case[] = [
   ['a code with letters', '/api/otp/verification', { data: { user_id: '1', mobile_no: '9123456780', user_type: 2, otp_code: '12a456' } }, 400],
   ['an empty code', '/api/otp/verification', { data: { user_id: '1', mobile_no: '9123456780', user_type: 2, otp_code: '' } }, 400],
   ['a user id of 0', '/api/otp/generate', { data: { user_id: 0, mobile_no: '9123456780', user_type: 2 } }, 400],
+  ['a name holding a lone surrogate', '/api/users/register', register({ name: 'Ravi \ud83d Shah' }), 400],
+  ['a member name holding a lone surrogate', '/api/users/register', raw('{"data":{"mobile_no":9123456780,"user_type":2,"\\udc00":1}}'), 400],
   ['prototype poisoning', '/api/users/login', raw('{"data":{"mobile_no":9123456780,"user_type":2},"__proto__":{"x":1}}'), 400],
 ];
 const signedInCases = (): Case[] => [
@@ -59,6 +61,8 @@ const signedInCases = (): Case[] => [
   ['an unknown action', '/api/inquiry/setAction', { data: { id: inquiryId, action: 'explode' } }, 400],
   ['a push token of 5000 characters', '/api/push_notification/register', { data: { user_id: String(asha.userId), device_token: 'x'.repeat(5000), user_type: 2 } }, 400],
   ['an inquiry without data', '/api/inquiry/add', {}, 400],
+  ['goods described with a lone surrogate', '/api/inquiry/add', { data: inquirySubmission(t.clock, { discriptionOfGoods: 'Tiles \udfff' }) }, 400],
+  ['a contact name ending in half a pair', '/api/contact/add', { data: { user_id: String(asha.userId), contacts: [{ name: 'Kiran \ud83d', mobile_no: '9000000001' }] } }, 400],
   ['a body over the size limit', '/api/contact/add', { data: { user_id: String(asha.userId), contacts: [{ name: 'x'.repeat(2_000_000), mobile_no: '1' }] } }, 413],
 ];
 
@@ -93,5 +97,13 @@ describe('bad input', () => {
   it('answers an unknown path under /api/ with a JSON 404', async () => {
     expectJsonError(await t.app.inject({ url: '/api/nothing/here' }), 404);
     expectJsonError(await t.app.inject({ method: 'DELETE', url: '/api/users/login' }), 404);
+  });
+});
+
+describe('text with characters outside the basic plane', () => {
+  it('is stored and answered as sent when its surrogates come in pairs', async () => {
+    const id = await addInquiry(t, asha, { discriptionOfGoods: 'Tiles 🧱 and mangoes 🥭' });
+    const view = await t.app.inject({ url: `/api/inquiry/view/${id}`, headers: asha.headers });
+    expect(view.json().details.discription_of_good).toBe('Tiles 🧱 and mangoes 🥭');
   });
 });

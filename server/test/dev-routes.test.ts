@@ -56,11 +56,24 @@ describe('development routes', () => {
     expect((await t.app.inject({ method: 'PUT', url: '/dev/settings', payload: { otp_ttl: 30 } })).statusCode).toBe(400);
   });
 
-  it('stream what the gateways send as server-sent events, with CORS for the Vite dev server', async () => {
+  it.each([
+    ['the Vite dev server', 'http://localhost:5173', 'http://localhost:5173'],
+    ['the Vite dev server by address', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['another local page', 'http://localhost:3000', undefined],
+    ['a site', 'https://evil.example', undefined],
+  ])('let %s read the event stream, or not', async (_name, origin, allowed) => {
+    const abort = new AbortController();
+    const response = await t.app.inject({ url: '/dev/events', headers: { origin }, payloadAsStream: true, signal: abort.signal });
+    (response.stream() as Readable).on('error', () => {});
+    abort.abort();
+    expect(response.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it('stream what the gateways send as server-sent events', async () => {
     const abort = new AbortController();
     const response = await t.app.inject({ url: '/dev/events', payloadAsStream: true, signal: abort.signal });
     expect(response.headers['content-type']).toMatch(/^text\/event-stream/);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
     const stream = response.stream() as Readable;
     let received = '';
     stream.on('data', (chunk: Buffer) => {

@@ -63,7 +63,6 @@ describe('adding an inquiry', () => {
     ['a weight of 0', { weight: 0 }],
     ['a negative weight', { weight: -2 }],
     ['a weight that is no number', { weight: 'heavy' }],
-    ['a huge weight', { weight: 1e9 }],
     ['an unknown volume', { volume: 99 }],
     ['an unknown package type', { packageType: '77' }],
     ['a vehicle type selection that is no JSON', { selectedVehicleType: '[{' }],
@@ -77,6 +76,16 @@ describe('adding an inquiry', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toEqual(expect.any(String));
     expect(count()).toBe(0);
+  });
+
+  it.each([
+    ['above 1000 Mt', 1500, 1500],
+    ['of ten digits, as many as the form takes', 9999999999, 9999999999],
+    ['written as decimal text', '2500.75', 2500.75],
+  ])('takes a weight %s', async (_name, weight, stored) => {
+    const id = await addInquiry(t, asha, { weight });
+    const view = (await t.app.inject({ method: 'GET', url: `/api/inquiry/view/${id}`, headers: asha.headers })).json();
+    expect(view.details.weight).toBe(stored);
   });
 
   it('takes a submission without volume, package type or vehicle types, as the form sends when its lists failed', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addInquiry, createTestApp, HOUR, post, signIn, type SignedIn, type TestApp } from './helpers';
+import { addInquiry, createTestApp, expectJsonError, HOUR, post, signIn, type SignedIn, type TestApp } from './helpers';
 
 let t: TestApp;
 let asha: SignedIn;
@@ -91,6 +91,27 @@ describe('search criteria on the history list', () => {
   it('applies cities and weights to past inquiries only', async () => {
     expect(await search('/api/history/list', { fromCityNames: '"Surat"' })).toEqual(['past-surat-mumbai']);
     expect(await search('/api/history/list', { minWeight: 0, maxWeight: 100 })).toEqual(['past-jaipur-delhi', 'past-surat-mumbai']);
+  });
+});
+
+describe('a search naming too many cities', () => {
+  const names = (n: number) => Array.from({ length: n }, (_, i) => `"City ${i}"`).join(',');
+  const entries = (n: number) => Array.from({ length: n }, (_, i) => city(`City ${i}`));
+  const ask = (criteria: Record<string, unknown>) =>
+    post(t.app, '/api/inquiry/list', { from: 0, limit: 15, data: { isSearch: true, searchParams: criteria } }, asha.headers);
+
+  it.each([
+    ['load-point names text', { fromCityNames: names(501) }],
+    ['destination names text', { toCityNames: names(501) }],
+    ['ticked load-point entries', { selectedFromCityList: entries(501) }],
+    ['ticked destination entries', { selectedToCityList: entries(501) }],
+    ['both texts filled to their length with names', { fromCityNames: names(14_000).slice(0, 60_000), toCityNames: names(14_000).slice(0, 60_000) }],
+  ])('is refused with a 400 beyond 500 names: %s', async (_case, criteria) => {
+    expectJsonError(await ask(criteria), 400);
+  });
+
+  it('is answered with 500 names in each list', async () => {
+    expect((await ask({ fromCityNames: names(500), selectedToCityList: entries(500) })).statusCode).toBe(200);
   });
 });
 

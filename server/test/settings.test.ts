@@ -33,7 +33,8 @@ describe('settings', () => {
       dataDir: '/srv/kelvo/data',
       otpTtlSeconds: 300,
       otpMaxFailures: 5,
-      otpLockSeconds: 900,
+      codeRequestsPerNumber: 10,
+      codeRequestsPerNumberPerDay: 10,
       minAppVersion: '1.0.0',
       simulatorEnabled: true,
     });
@@ -42,8 +43,17 @@ describe('settings', () => {
   });
 
   it('read every variable and turn the simulator off by default in production', () => {
-    const settings = loadSettings({ ...productionEnv, PORT: '9000', KELVO_SIMULATOR_SHARE: '0.5', KELVO_TRUST_PROXY: 'on' }, '/srv');
-    expect(settings).toMatchObject({ mode: 'production', port: 9000, simulatorShare: 0.5, simulatorEnabled: false, trustProxy: true });
+    const settings = loadSettings({ ...productionEnv, PORT: '9000', KELVO_SIMULATOR_SHARE: '0.5', KELVO_TRUST_PROXY: '1' }, '/srv');
+    expect(settings).toMatchObject({ mode: 'production', port: 9000, simulatorShare: 0.5, simulatorEnabled: false, trustProxy: 1 });
+  });
+
+  it.each([
+    ['off', false],
+    ['2', 2],
+    ['10.0.0.0/8, 192.168.1.7', ['10.0.0.0/8', '192.168.1.7']],
+    ['loopback,::1', ['loopback', '::1']],
+  ])('take the proxies in front as off, a hop count or their addresses: %s', (value, trustProxy) => {
+    expect(loadSettings({ KELVO_TRUST_PROXY: value }, '/srv').trustProxy).toEqual(trustProxy);
   });
 
   it.each([
@@ -55,6 +65,11 @@ describe('settings', () => {
     [{ KELVO_SIMULATOR_SHARE: '1.5' }, 'KELVO_SIMULATOR_SHARE'],
     [{ KELVO_MIN_APP_VERSION: 'v2' }, 'KELVO_MIN_APP_VERSION'],
     [{ KELVO_CODE_HASH_KEY: 'short' }, 'KELVO_CODE_HASH_KEY'],
+    [{ KELVO_TRUST_PROXY: 'on' }, 'KELVO_TRUST_PROXY'],
+    [{ KELVO_TRUST_PROXY: 'true' }, 'KELVO_TRUST_PROXY'],
+    [{ KELVO_TRUST_PROXY: '11' }, 'KELVO_TRUST_PROXY'],
+    [{ KELVO_TRUST_PROXY: 'proxy.example' }, 'KELVO_TRUST_PROXY'],
+    [{ KELVO_ALLOWED_ORIGINS: 'https://app.example.in/path' }, 'KELVO_ALLOWED_ORIGINS'],
   ])('name the variable that is wrong: %j', (env, name) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

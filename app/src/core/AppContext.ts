@@ -10,7 +10,7 @@ import type { Ui } from './ui/Ui';
 import type { Device } from '../platform/Device';
 import type { Maps } from '../platform/maps/Maps';
 import type { Services } from '../services';
-import type { PushNotification } from '../services/PushNotification';
+import type { PushNotification } from './push/PushNotification';
 
 /** What every screen controller is handed when it is built. */
 export interface AppContext {

@@ -1,13 +1,11 @@
 import { initialize } from '@ionic/core/components';
-import { createApp, markRaw, reactive } from 'vue';
-import App from '../App.vue';
+import { createApp, markRaw, reactive, type Component } from 'vue';
 import { installEnterKeyRule } from '../behaviours/enterKey';
 import { errSrc } from '../behaviours/errSrc';
 import { createIsFocused } from '../behaviours/isFocused';
 import { limitTo } from '../behaviours/limitTo';
 import type { Device } from '../platform/Device';
 import { createServices } from '../services';
-import { PushNotification } from '../services/PushNotification';
 import { loadMaps } from '../platform/maps/loadMaps';
 import type { Maps } from '../platform/maps/Maps';
 import { Advertising, DEFAULT_TOP_OFFSET } from './ads/Advertising';
@@ -25,14 +23,24 @@ import { listenForBackKey } from './navigation/backKey';
 import { followAddressBar } from './navigation/addressBar';
 import { Navigator } from './navigation/Navigator';
 import { createScreenChangeHandler } from './navigation/screenChangeHandler';
-import { isFrameChild, screenTable } from './navigation/screenTable';
+import { isFrameChild } from './navigation/addresses';
+import type { ScreenDef } from './navigation/ScreenDef';
+import { PushNotification } from './push/PushNotification';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
+import { createSecureLocalStore } from './storage/secureLocalStore';
 import { createIonicUi, loadOverlays } from './ui/IonicUi';
 import { SETTLE_MS, whenIdle } from './whenIdle';
-import { loadFrameView } from '../screens/frame/loadFrameView';
 
 export const STATUS_BAR_COLOUR = '#d11118';
+
+/** What lies above the core: the table of every screen, and the root view that shows them. */
+export interface AppShell {
+  screens: readonly ScreenDef[];
+  root: Component;
+  /** Code a screen needs besides its own module (the frame of the signed-in screens), fetched together with it. */
+  companions?: (def: ScreenDef) => Promise<unknown> | undefined;
+}
 
 /** The popups' code is fetched once the first screen after the splash has been drawn and the page is idle, before any popup needs it. */
 function preloadOverlaysAfterSplash(win: Window, navigator: Navigator): void {
@@ -45,12 +53,21 @@ function preloadOverlaysAfterSplash(win: Window, navigator: Navigator): void {
 }
 
 /** Builds the app's units once, in the order the first screen needs them, and opens the splash screen. */
-export async function startApp(win: Window, device: Device): Promise<AppContext> {
+export async function startApp(win: Window, device: Device, shell: AppShell): Promise<AppContext> {
   const doc = win.document;
-  initialize({ mode: 'md', hardwareBackButton: true, backButtonText: '', swipeBackEnabled: false });
+  initialize({
+    mode: 'md',
+    hardwareBackButton: true,
+    backButtonText: '',
+    swipeBackEnabled: false,
+    // Where the phone's keyboard resizes the page, Ionic's scroll assist is not needed, and on a
+    // mobile browser its copy of a focused field stays over the field and hides what was typed.
+    scrollAssist: device.keyboard === null,
+  });
 
   const settings = readSettings();
-  const store = createLocalStore(win.localStorage);
+  // On the phone the token is read from secure storage here, before the splash screen reads the store.
+  const store = device.secrets ? await createSecureLocalStore(win.localStorage, device.secrets) : createLocalStore(win.localStorage);
   const config = createAppGlobalConfigs(settings, device);
   const auth = new AuthenticationFactory(store);
   const http = createHttpClient({
@@ -63,11 +80,7 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   const ctx = {} as AppContext;
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
-  const navigator = new Navigator(
-    screenTable,
-    (module, params) => reactive(module.create(ctx, params)),
-    (def) => (isFrameChild(def.state) ? loadFrameView() : undefined),
-  );
+  const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), shell.companions);
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const ads = new Advertising({ ...device, config, view, ui });
@@ -96,7 +109,7 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   listenForBackKey(doc, { view, events, navigator, exitApp: () => device.exitApp() });
   installEnterKeyRule(doc, device);
 
-  createApp(App, { ctx })
+  createApp(shell.root, { ctx })
     .directive('limit-to', limitTo)
     .directive('err-src', errSrc)
     .directive('is-focused', createIsFocused(device))
@@ -111,6 +124,8 @@ export async function startApp(win: Window, device: Device): Promise<AppContext>
   events.on('drawerOpen', () => ads.hideGoogleAd());
   events.on('drawerClose', () => ads.showGoogleAd());
   navigator.beforeEach(createAccessGuard(auth, store, onAuthError));
+  // Before the banner may be created below: it belongs to the screens of the drawer frame.
+  navigator.afterEach((screen) => ads.screenShown(isFrameChild(screen.def.state)));
   navigator.afterEach(
     createScreenChangeHandler({
       auth,

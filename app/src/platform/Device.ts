@@ -5,13 +5,16 @@
  * Ionic passes to the highest-priority handler.
  */
 import type { AdsFacility, ScreenInfoFacility } from './facilities/ads';
+import type { ContactsFacility } from './facilities/contacts';
 import type { DatePickerFacility } from './facilities/datePicker';
 import type { LocationFacility } from './facilities/location';
 import type { LocalNotificationFacility, PushFacility } from './facilities/push';
+import type { SecretsFacility } from './facilities/secrets';
 
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
 export type SettingsPage = 'general' | 'location';
 
+/** The phone's keyboard, which resizes the web view to the space above it while it shows. */
 export interface KeyboardFacility {
   /** Hides the accessory bar and stops the web view from scrolling itself. */
   configure(): Promise<void>;
@@ -61,6 +64,9 @@ export interface Device {
   readonly localNotifications: LocalNotificationFacility | null;
   readonly datePicker: DatePickerFacility | null;
   readonly location: LocationFacility | null;
+  readonly contacts: ContactsFacility | null;
+  /** Where the access token is kept on a real phone; null where the web view's storage keeps it. */
+  readonly secrets: SecretsFacility | null;
   /** A toast drawn by the phone itself; null where the page must draw its own. */
   readonly nativeToast: ((text: string) => Promise<void>) | null;
 }

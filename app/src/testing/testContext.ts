@@ -9,14 +9,15 @@ import { createHttpClient } from '../core/http/HttpClient';
 import { createTokenInterceptor } from '../core/http/TokenInterceptor';
 import { Navigator } from '../core/navigation/Navigator';
 import type { ScreenDef, ScreenModule } from '../core/navigation/ScreenDef';
-import { screenTable } from '../core/navigation/screenTable';
+import { isFrameChild } from '../core/navigation/addresses';
+import { screenTable } from '../screens/table/screenTable';
 import { createSharedView } from '../core/SharedView';
 import { createLocalStore } from '../core/storage/LocalStore';
 import { SimulatedPhone } from '../platform/simulator/SimulatedPhone';
 import type { Device } from '../platform/Device';
 import type { Maps } from '../platform/maps/Maps';
 import { createServices } from '../services';
-import { PushNotification } from '../services/PushNotification';
+import { PushNotification } from '../core/push/PushNotification';
 import { Advertising } from '../core/ads/Advertising';
 import { createFakeUi } from './fakeUi';
 import { memoryStorage } from './memoryStorage';
@@ -64,6 +65,8 @@ export function createTestContext(options: TestContextOptions = {}) {
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const view = createSharedView();
+  const ads = new Advertising({ ...device, config, view, ui: fake.ui });
+  navigator.afterEach((screen) => ads.screenShown(isFrameChild(screen.def.state)));
   Object.assign(ctx, {
     config,
     store,
@@ -76,7 +79,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     view,
     authRule: new AuthFailureRule(fake.ui, onAuthError),
     onAuthError,
-    ads: new Advertising({ ...device, config, view, ui: fake.ui }),
+    ads,
     push: new PushNotification({ ...device, config, store, user: services.user, navigator }),
     maps: () => (options.maps ? Promise.resolve(options.maps) : Promise.reject(new Error('no maps in this test'))),
   } satisfies AppContext);

@@ -153,6 +153,28 @@ export const migrations: Migration[] = [
   },
   {
     version: 3,
+    name: 'wrong codes counted per issued code',
+    sql: `
+      ALTER TABLE otp_codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+      DROP TABLE otp_failures;
+    `,
+  },
+  {
+    version: 4,
+    name: 'answers kept for repeated idempotency keys',
+    sql: `
+      CREATE TABLE idempotent_answers (
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        idempotency_key TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, idempotency_key)
+      );
+      CREATE INDEX idempotent_answers_by_age ON idempotent_answers (created_at);
+    `,
+  },
+  {
+    version: 5,
     name: 'indexes that serve the lists and the broadcast radius',
     sql: `
       -- The live list: a shipper's inquiries newest first; the pickup time rides along for its filter.

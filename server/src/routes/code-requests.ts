@@ -6,7 +6,8 @@ export type CodeRequestGuard = ReturnType<typeof createCodeRequestGuard>;
 
 /**
  * Limits on the requests that send a code (and on code checks per client address). The per-number
- * count reads the number from the body, so it runs after validation rather than before parsing.
+ * caps count the codes already issued, on the server's own clock; call `checkNumber` with no await
+ * before `sendCode`, so that no other request can slip a code in between.
  */
 export function createCodeRequestGuard(app: FastifyInstance, ctx: AppContext) {
   const { settings } = ctx;
@@ -15,12 +16,6 @@ export function createCodeRequestGuard(app: FastifyInstance, ctx: AppContext) {
     max: settings.codeRequestsPerAddress,
     timeWindow,
     keyGenerator: (request) => `address:${request.ip}`,
-  });
-  // Every route guarded here has already validated `data.mobile_no`, as a number or as ten digits.
-  const perNumber = app.createRateLimit({
-    max: settings.codeRequestsPerNumber,
-    timeWindow,
-    keyGenerator: (request) => `number:${String((request.body as { data: { mobile_no: unknown } }).data.mobile_no)}`,
   });
 
   const refuse = (reply: FastifyReply, seconds: number): never => {
@@ -33,9 +28,9 @@ export function createCodeRequestGuard(app: FastifyInstance, ctx: AppContext) {
       const result = await perAddress(request);
       if (!result.isAllowed && result.isExceeded) refuse(reply, result.ttlInSeconds);
     },
-    async checkNumber(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-      const result = await perNumber(request);
-      if (!result.isAllowed && result.isExceeded) refuse(reply, result.ttlInSeconds);
+    checkNumber(reply: FastifyReply, mobileNo: string): void {
+      const wait = ctx.codes.secondsBeforeNext(mobileNo);
+      if (wait > 0) refuse(reply, wait);
     },
     /** Sends a new code; a gateway that fails is the server's trouble, reported without the code. */
     async sendCode(request: FastifyRequest, mobileNo: string): Promise<void> {

@@ -1,7 +1,14 @@
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyPluginAsync } from 'fastify';
 import type { DevOutbox, OutboxEvent } from '../gateways/development';
 
 const PING_MS = 15_000;
+
+/**
+ * The Vite dev server (`npm run dev`, port 5173), whose page may read the stream directly. Any other
+ * page open in this machine's browser must not: the stream carries every code sent.
+ */
+export const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 
 function frame(event: OutboxEvent): string {
   const data =
@@ -27,11 +34,13 @@ export function devEventsRoute(outbox: DevOutbox): FastifyPluginAsync {
       reply.hijack();
       const out = reply.raw;
       out.writeHead(200, {
+        // The security headers set so far; the raw stream would leave them out.
+        ...(reply.getHeaders() as OutgoingHttpHeaders),
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache, no-transform',
         connection: 'keep-alive',
-        // The Vite dev server serves the app from another port.
-        'access-control-allow-origin': '*',
+        vary: 'Origin',
+        ...(DEV_SERVER_ORIGINS.includes(String(request.headers.origin)) ? { 'access-control-allow-origin': String(request.headers.origin) } : {}),
       });
       // A quiet stream is not an idle connection: keep the socket's own timeout from cutting it.
       request.raw.socket.setTimeout?.(0);

@@ -1,11 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { MAX_CITIES } from '../services/search-criteria';
 import { IdValue, PageEnvelope, Text } from './schemas';
 
 /** Range bounds are copied from the range lists as received, or empty text when no range is chosen. */
 const Bound = Type.Union([Type.Number({ minimum: 0, maximum: 1_000_000 }), Type.String({ pattern: '^$|^[0-9]{1,7}(\\.[0-9]{1,6})?$' })]);
 const RangeId = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 })]);
 const CityEntry = Type.Object({ city_name: Text(100) });
-const CityList = Type.Array(CityEntry, { maxItems: 500 });
+const CityList = Type.Array(CityEntry, { maxItems: MAX_CITIES });
 
 export const SearchCriteria = Type.Object({
   user_registration_id: Type.Optional(Type.Union([IdValue, Type.Literal('')])),

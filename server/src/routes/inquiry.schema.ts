@@ -35,6 +35,9 @@ export const InquirySubmission = Type.Object({
 
 export const AddBody = DataEnvelope(InquirySubmission);
 
+/** A retry of the same submission carries the same key; the app makes one per confirmed form. */
+export const AddHeaders = Type.Object({ 'idempotency-key': Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{8,100}$' })) });
+
 export const BroadcastBody = DataEnvelope(
   Type.Object({ id: IdValue, status: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')]) }),
 );

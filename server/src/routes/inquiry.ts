@@ -7,8 +7,11 @@ import { inquiryRecord } from '../services/inquiry-record';
 import { toNewInquiry } from '../services/inquiry-submission';
 import { ListBody } from './inquiry-list.schema';
 import { inquiryPage } from './inquiry-pages';
-import { AddBody, BroadcastBody, SetActionBody } from './inquiry.schema';
+import { AddBody, AddHeaders, BroadcastBody, SetActionBody } from './inquiry.schema';
 import { IdParams, toId } from './schemas';
+
+/** How long a repeated Idempotency-Key still gets the first answer: far longer than any retry of one form. */
+const KEEP_ANSWERS_MS = 24 * 3600_000;
 
 export function inquiryRoutes(ctx: AppContext): FastifyPluginAsync {
   const { repos, clock, db, broadcasting, simulator } = ctx;
@@ -34,20 +37,34 @@ export function inquiryRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.addHook('onRequest', requireShipper(ctx));
 
-    app.post<{ Body: AddBody }>('/inquiry/add', { schema: { body: AddBody } }, async (request) => {
-      const shipper = shipperOf(request);
-      const data = request.body.data;
-      assertSelf(shipper, data.user_registration_id);
-      const inquiry = toNewInquiry(data, shipper.id, repos.reference, clock.now());
-      const { id, reached } = db
-        .transaction(() => {
-          const id = repos.inquiries.insert(inquiry);
-          return { id, reached: broadcasting.reach(id, { lat: inquiry.from_lat, lng: inquiry.from_lng }) };
-        })
-        .immediate();
-      simulator.onBroadcast(id, reached.map((o) => o.owner_id));
-      return { status: 'success', inserted: true, id, broadcast_vo_count: reached.length };
-    });
+    app.post<{ Body: AddBody; Headers: { 'idempotency-key'?: string } }>(
+      '/inquiry/add',
+      { schema: { body: AddBody, headers: AddHeaders } },
+      async (request) => {
+        const shipper = shipperOf(request);
+        const data = request.body.data;
+        assertSelf(shipper, data.user_registration_id);
+        const inquiry = toNewInquiry(data, shipper.id, repos.reference, clock.now());
+        const key = request.headers['idempotency-key'];
+        const stored = db
+          .transaction(() => {
+            // Looked up inside the write transaction, so two copies of one post cannot both insert.
+            const earlier = key === undefined ? undefined : repos.idempotentAnswers.find(shipper.id, key);
+            if (earlier !== undefined) return { answer: earlier, fresh: undefined };
+            const id = repos.inquiries.insert(inquiry);
+            const reached = broadcasting.reach(id, { lat: inquiry.from_lat, lng: inquiry.from_lng });
+            const answer = { status: 'success', inserted: true, id, broadcast_vo_count: reached.length };
+            if (key !== undefined) {
+              repos.idempotentAnswers.pruneBefore(clock.now() - KEEP_ANSWERS_MS);
+              repos.idempotentAnswers.save(shipper.id, key, answer, clock.now());
+            }
+            return { answer, fresh: { id, reached } };
+          })
+          .immediate();
+        if (stored.fresh) simulator.onBroadcast(stored.fresh.id, stored.fresh.reached.map((o) => o.owner_id));
+        return stored.answer;
+      },
+    );
 
     app.post<{ Body: ListBody }>('/inquiry/list', { schema: { body: ListBody } }, async (request) =>
       inquiryPage(ctx, shipperOf(request), request.body, 'live'),

@@ -39,7 +39,7 @@ export function otpRoutes(ctx: AppContext, codeRequests: CodeRequestGuard): Fast
       const mobileNo = toMobile(request.body.data.mobile_no);
       // `invalid` tells the app this sign-in is not one the server knows, and the app starts over.
       if (!userFor(request.body.data.user_id, mobileNo)) return { status: 'success', invalid: true };
-      await codeRequests.checkNumber(request, reply);
+      codeRequests.checkNumber(reply, mobileNo);
       await codeRequests.sendCode(request, mobileNo);
       return { status: 'success', invalid: false };
     });

@@ -30,7 +30,7 @@ export function usersRoutes(ctx: AppContext, codeRequests: CodeRequestGuard): Fa
       const mobileNo = toMobile(request.body.data.mobile_no);
       const user = repos.users.findByMobile(mobileNo, SHIPPER_TYPE);
       if (!user) return { status: 'success', login: false };
-      await codeRequests.checkNumber(request, reply);
+      codeRequests.checkNumber(reply, mobileNo);
       await codeRequests.sendCode(request, mobileNo);
       return { status: 'success', login: true, user_id: user.id, verification: user.verified === 1 };
     });
@@ -39,7 +39,7 @@ export function usersRoutes(ctx: AppContext, codeRequests: CodeRequestGuard): Fa
       await codeRequests.checkAddress(request, reply);
       const data = request.body.data;
       const mobileNo = toMobile(data.mobile_no);
-      await codeRequests.checkNumber(request, reply);
+      codeRequests.checkNumber(reply, mobileNo);
       // Lookup and insert run without an await between them, so two registrations cannot both pass.
       if (repos.users.findByMobile(mobileNo, SHIPPER_TYPE)) return { status: 'success', registration: false };
       const userId = repos.users.createShipper(

@@ -9,7 +9,7 @@ const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\
 // The form allows a pickup within the current minute; a little more covers a phone clock that runs behind.
 const PAST_TOLERANCE_MS = 5 * 60_000;
 const MAX_AHEAD_MS = 366 * 24 * 3600_000;
-const MAX_WEIGHT_MT = 1000;
+const DECIMAL_TEXT = /^(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 
 export function parseInstant(text: string, what: string): number {
   const instant = ISO_INSTANT.test(text) ? Date.parse(text) : Number.NaN;
@@ -17,10 +17,10 @@ export function parseInstant(text: string, what: string): number {
   return instant;
 }
 
+/** Any weight the form lets through: a positive number of up to 10 typed characters, so no upper bound here. */
 function parseWeight(value: number | string): number {
-  const weight = typeof value === 'number' ? value : /^[0-9]{1,6}(\.[0-9]{1,6})?$/.test(value) ? Number(value) : Number.NaN;
-  if (!(weight > 0)) throw badRequest('weight must be a number greater than 0.');
-  if (weight > MAX_WEIGHT_MT) throw badRequest(`weight must be at most ${MAX_WEIGHT_MT} Mt.`);
+  const weight = typeof value === 'number' ? value : DECIMAL_TEXT.test(value) ? Number(value) : Number.NaN;
+  if (!(weight > 0) || !Number.isFinite(weight)) throw badRequest('weight must be a number greater than 0.');
   return weight;
 }
 

@@ -5,6 +5,9 @@ import { parseInstant } from './inquiry-submission';
 
 const NO_FILTER: InquiryFilter = { fromCities: [], toCities: [] };
 
+/** As many as the app's city list holds; each name costs the one thread a comparison per inquiry. */
+export const MAX_CITIES = 500;
+
 /**
  * Cities come from the ticked entries when the list is there; the quoted names text is the fallback
  * (a name holding a quote cannot be told apart in it, the entries carry it intact).
@@ -16,6 +19,7 @@ function cityNames(entries: { city_name: string }[] | undefined, quoted: string 
       : quoted && quoted.length >= 2
         ? quoted.slice(1, -1).split('","')
         : [];
+  if (names.length > MAX_CITIES) throw badRequest(`A search names at most ${MAX_CITIES} cities in each list.`);
   return [...new Set(names.map((n) => n.toLowerCase()).filter((n) => n !== ''))];
 }
 

@@ -45,6 +45,7 @@ function setUp(options: { available?: boolean; density?: string | null; isPhone?
     ui: ui.ui,
     random: () => 0.99,
   });
+  advertising.screenShown(true);
   return { ...fake, ui, config, view, advertising };
 }
 
@@ -140,6 +141,72 @@ describe('the network banner', () => {
     advertising.showGoogleAd();
     vi.advanceTimersByTime(300);
     expect(calls.slice(-1)).toEqual(['show']);
+  });
+
+  it('leaves a modal opened within 300 ms of another closing without the banner over it', async () => {
+    const { advertising, calls, config, view } = setUp();
+    await advertising.setGoogleAdMob();
+    vi.advanceTimersByTime(1000);
+    advertising.hideGoogleAd();
+    advertising.showGoogleAd();
+    vi.advanceTimersByTime(150);
+    advertising.hideGoogleAd();
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual(['create', 'show', 'prepare', 'hide']);
+    expect([config.isAdmobShow, view.isBannerAdShow]).toEqual([false, true]);
+  });
+
+  it('leaves a modal opened in the first second after creation without the banner over it', async () => {
+    const { advertising, calls, view } = setUp();
+    await advertising.setGoogleAdMob();
+    advertising.hideGoogleAd();
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual(['create', 'prepare']);
+    expect(view.isBannerAdShow).toBe(true);
+    advertising.showGoogleAd();
+    vi.advanceTimersByTime(300);
+    expect(calls.at(-1)).toBe('show');
+  });
+
+  describe('outside the drawer frame', () => {
+    it('is not created while the splash screen shows, only on the first screen of the frame', async () => {
+      const { advertising, calls } = setUp();
+      advertising.screenShown(false);
+      await advertising.setGoogleAdMob();
+      vi.advanceTimersByTime(2000);
+      expect(calls).toEqual([]);
+      advertising.screenShown(true);
+      await advertising.setGoogleAdMob();
+      vi.advanceTimersByTime(1000);
+      expect(calls).toEqual(['create', 'show', 'prepare']);
+    });
+
+    it('hides, and a show still waiting from the drawer never draws it over "No Network!"', async () => {
+      const { advertising, calls, config } = setUp();
+      await advertising.setGoogleAdMob();
+      vi.advanceTimersByTime(1000);
+      advertising.hideGoogleAd();
+      advertising.showGoogleAd();
+      advertising.screenShown(false);
+      vi.advanceTimersByTime(1000);
+      expect(calls.slice(3)).toEqual(['hide']);
+      expect(config.isAdmobShow).toBe(false);
+
+      advertising.showGoogleAd();
+      vi.advanceTimersByTime(1000);
+      expect(calls.slice(3)).toEqual(['hide']);
+      advertising.screenShown(true);
+      vi.advanceTimersByTime(300);
+      expect(calls.slice(3)).toEqual(['hide', 'show']);
+    });
+
+    it('shows none a second after its creation when the frame was left meanwhile', async () => {
+      const { advertising, calls } = setUp();
+      await advertising.setGoogleAdMob();
+      advertising.screenShown(false);
+      vi.advanceTimersByTime(1000);
+      expect(calls).toEqual(['create', 'prepare']);
+    });
   });
 
   it('does nothing outside the phone', async () => {

@@ -37,6 +37,10 @@ export interface AdvertisingDeps {
 export class Advertising {
   private rotation: ReturnType<typeof setInterval> | undefined;
   private creating = false;
+  /** A show still waiting for its delay; a hide cancels it. */
+  private pendingShow: ReturnType<typeof setTimeout> | undefined;
+  /** The screen shown lies inside the drawer frame: the only screens the network banner belongs to. */
+  private inFrame = false;
 
   constructor(private readonly deps: AdvertisingDeps) {}
 
@@ -57,10 +61,21 @@ export class Advertising {
     if (offset !== null) this.deps.view.setBannerAdTopPosition = offset;
   }
 
+  /**
+   * After every screen change. Outside the drawer frame (splash, sign-in, no connection) the
+   * banner is hidden and no show may come; back inside, it shows again.
+   */
+  screenShown(inFrame: boolean): void {
+    const entering = inFrame && !this.inFrame;
+    this.inFrame = inFrame;
+    if (!inFrame) this.hideGoogleAd();
+    else if (entering) this.showGoogleAd();
+  }
+
   /** Creates the network banner unless one exists; a failure is tried again at the next call. */
   async setGoogleAdMob(): Promise<void> {
     const { ads, config, view, ui } = this.deps;
-    if (!ads || config.isAdmobAvailable || this.creating) return;
+    if (!ads || config.isAdmobAvailable || this.creating || !this.inFrame) return;
     this.creating = true;
     try {
       await this.setScreenInfo();
@@ -83,31 +98,42 @@ export class Advertising {
     }
     config.isAdmobAvailable = true;
     view.isBannerAdShow = false;
-    setTimeout(() => {
-      void ads.showBanner();
-      config.isAdmobShow = true;
-      void ads.prepareInterstitial(config.interstitial).catch(() => undefined);
-    }, SHOW_AFTER_CREATION_MS);
+    this.showLater(SHOW_AFTER_CREATION_MS);
+    setTimeout(() => void ads.prepareInterstitial(config.interstitial).catch(() => undefined), SHOW_AFTER_CREATION_MS);
   }
 
+  /** Also cancels a show still waiting, so a screen or modal that hides the banner keeps it hidden. */
   hideGoogleAd(): void {
     const { ads, config, view } = this.deps;
-    if (!this.deps.isPhone || !ads || !config.isAdmobAvailable || !config.isAdmobShow) return;
+    if (!this.deps.isPhone || !ads || !config.isAdmobAvailable) return;
+    if (this.pendingShow !== undefined) {
+      clearTimeout(this.pendingShow);
+      this.pendingShow = undefined;
+      view.isBannerAdShow = true;
+    }
+    if (!config.isAdmobShow) return;
     void ads.hideBanner();
     config.isAdmobShow = false;
     view.isBannerAdShow = true;
   }
 
   showGoogleAd(): void {
-    const { ads, config, view } = this.deps;
+    const { ads, config } = this.deps;
     if (!this.deps.isPhone || !ads || !config.isAdmobAvailable || config.isAdmobShow) return;
-    setTimeout(() => {
-      // The drawer opened again, or the user signed out, in the meantime: the next close shows it.
-      if (view.drawerOpen || !config.isAdmobAvailable || config.isAdmobShow) return;
+    this.showLater(SHOW_AGAIN_MS);
+  }
+
+  private showLater(delay: number): void {
+    const { ads, config, view } = this.deps;
+    clearTimeout(this.pendingShow);
+    this.pendingShow = setTimeout(() => {
+      this.pendingShow = undefined;
+      // The drawer opened again, a screen outside the frame came, or the user signed out: a later show shows it.
+      if (!ads || !this.inFrame || view.drawerOpen || !config.isAdmobAvailable || config.isAdmobShow) return;
       config.isAdmobShow = true;
       view.isBannerAdShow = false;
       void ads.showBanner();
-    }, SHOW_AGAIN_MS);
+    }, delay);
   }
 
   async showInterstitial(): Promise<void> {

@@ -9,6 +9,8 @@ export interface Settings {
   mapsKey: string;
   /** Google's map style id, which its advanced markers need; Google's demo id serves development. */
   mapsMapId: string;
+  /** The app's Apple ID in the App Store ("id" and digits), which the iPhone's store page needs. */
+  appStoreId: string;
 }
 
 type BuildEnv = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -16,6 +18,11 @@ type BuildEnv = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
 /** Paths are appended to both base addresses, so each must end with exactly one "/". */
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
+}
+
+/** The App Store's ids are digits; the store link wants them after "id". */
+function appleId(value: string): string {
+  return /^\d+$/.test(value) ? `id${value}` : value;
 }
 
 function pick(value: string | undefined, fallback: string): string {
@@ -33,5 +40,6 @@ export function readSettings(env: BuildEnv = import.meta.env): Settings {
     pushSenderId: pick(env.VITE_PUSH_SENDER_ID, ''),
     mapsKey: pick(env.VITE_MAPS_KEY, ''),
     mapsMapId: pick(env.VITE_MAPS_MAP_ID, 'DEMO_MAP_ID'),
+    appStoreId: appleId(pick(env.VITE_APP_STORE_ID, '')),
   };
 }

@@ -5,7 +5,7 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 
 export interface HttpClient {
   get<T>(path: string): Promise<Answer<T>>;
-  post<T>(path: string, body: unknown): Promise<Answer<T>>;
+  post<T>(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
 }
 
 export interface HttpClientOptions {
@@ -57,6 +57,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
 
   return {
     get: <T>(path: string) => send<T>(() => client.get(path)),
-    post: <T>(path: string, body: unknown) => send<T>(() => client.post(path, { json: body })),
+    post: <T>(path: string, body: unknown, headers?: Record<string, string>) =>
+      send<T>(() => client.post(path, { json: body, ...(headers ? { headers } : {}) })),
   };
 }

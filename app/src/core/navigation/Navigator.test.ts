@@ -5,7 +5,6 @@ import { handleBackKey } from './backKey';
 import { createScreenChangeHandler } from './screenChangeHandler';
 import { Navigator } from './Navigator';
 import type { ScreenDef, ScreenModule } from './ScreenDef';
-import { screenTable } from './screenTable';
 
 function withGuard(stored: Record<string, string> = {}) {
   const context = createTestContext({ stored });
@@ -19,13 +18,6 @@ function withGuard(stored: Record<string, string> = {}) {
 }
 
 const state = (ctx: ReturnType<typeof createTestContext>['ctx']) => ctx.navigator.current?.def.state;
-
-describe('the screen table', () => {
-  it("holds all 24 states, and only the frame's children need a signed-in user", () => {
-    expect(screenTable).toHaveLength(24);
-    expect(screenTable.filter((def) => def.needsSignIn).map((def) => def.state).every((s) => s.startsWith('app.'))).toBe(true);
-  });
-});
 
 describe('the screen stack', () => {
   it('builds a screen anew on every visit, and again when asked to rebuild the current one', async () => {
@@ -60,11 +52,34 @@ describe('the screen stack', () => {
   });
 
   it.each([
+    ['no id', {}],
+    ['an empty id', { id: '' }],
+    ['a word', { id: 'abc' }],
+    ['zero', { id: '0' }],
+    ['a fraction', { id: '4.2' }],
+    ['a path', { id: '../settings' }],
+    ['sixteen digits', { id: '1'.repeat(16) }],
+  ])('refuses a screen that takes an id with %s, and keeps the current one', async (_case, params) => {
+    const { ctx } = withGuard({ userLoginToken: 't', tokenId: '1' });
+    await ctx.navigator.go('app.live-inquiries', { data: '' }, { root: true });
+    for (const target of ['app.inquiry-detail', 'app.view-transporter', 'app.vehicleOwnerList']) {
+      expect(await ctx.navigator.go(target, params)).toBe(false);
+    }
+    expect(state(ctx)).toBe('app.live-inquiries');
+  });
+
+  it.each([
     ['/app/view-transporter/7', { state: 'app.view-transporter', params: { id: '7' } }],
     ['/OTP-Verify', { state: 'OTP-Verify', params: {} }],
     ['/app/inquiry-search/', { state: 'app.inquiry-search', params: {} }],
     ['/nowhere', null],
     ['', null],
+    ['/app/inquiry-detail/abc', null],
+    ['/app/inquiry-detail/0', null],
+    ['/app/inquiry-detail/-3', null],
+    ['/app/inquiry-detail/1e5', null],
+    ['/app/inquiry-detail/%2e%2e', null],
+    [`/app/inquiry-detail/${'9'.repeat(16)}`, null],
   ])('resolves the address %j', (address, expected) => {
     expect(createTestContext().ctx.navigator.resolve(address)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import type { ScreenCtrl, ScreenDef, ScreenModule, ScreenParams } from './ScreenDef';
-import { addressOf } from './screenTable';
+import { addressOf } from './addresses';
 
 export interface GoOptions {
   /** The screen becomes the history's root: the back key then has nothing to return to. */
@@ -17,6 +17,12 @@ export interface ShownScreen {
   readonly visit: number;
   readonly address: string;
 }
+
+/**
+ * The one form of a screen's `id`: a record's positive whole number. Pushes and typed addresses come
+ * from outside, so a screen that takes an id opens only with one of this form.
+ */
+const SCREEN_ID = /^[1-9][0-9]{0,14}$/;
 
 /** Runs before a change with the target; false cancels it. */
 export type Guard = (target: ScreenDef) => boolean;
@@ -75,6 +81,7 @@ export class Navigator {
   go(state: string, params: ScreenParams = {}, options: GoOptions = {}): Promise<boolean> {
     const def = this.byState.get(state);
     if (!def || state === 'app') return Promise.resolve(false);
+    if (def.params.includes('id') && !SCREEN_ID.test(params.id ?? '')) return Promise.resolve(false);
     const shown = this.shown;
     const same =
       shown?.def === def && shown.params.id === params.id && shown.params.data === params.data;
@@ -111,7 +118,7 @@ export class Navigator {
   resolve(address: string): { state: string; params: ScreenParams } | null {
     for (const def of this.table) {
       if (def.state === 'app') continue;
-      const pattern = addressOf(def).replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(':id', '([^/]+)');
+      const pattern = addressOf(def).replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(':id', '([1-9][0-9]{0,14})');
       const match = new RegExp(`^${pattern}$`).exec(address);
       if (match) return { state: def.state, params: match[1] ? { id: decodeURIComponent(match[1]) } : {} };
     }

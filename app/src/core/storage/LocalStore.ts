@@ -9,7 +9,10 @@ export interface LocalStore {
   removeItem(key: string): void;
 }
 
-export function createLocalStore(storage: Storage): LocalStore {
+/** The part of the web view's `Storage` the store uses. */
+export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export function createLocalStore(storage: TextStorage): LocalStore {
   function get(key: string): string | undefined;
   function get(key: string, defaultValue: string): string;
   function get(key: string, defaultValue?: string): string | undefined {

@@ -35,6 +35,8 @@ export function createBrowserDevice(win: Window = window): Device {
     localNotifications: null,
     datePicker: null,
     location: createBrowserLocation(win.navigator.geolocation),
+    contacts: null,
+    secrets: null,
     nativeToast: null,
   };
 }

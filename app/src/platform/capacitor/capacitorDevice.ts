@@ -8,13 +8,16 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { NativeMarket } from '@capacitor-community/native-market';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { readSettings } from '../../core/config/settings';
 import type { ConnectionType, Device } from '../Device';
 import { densityNameFor } from '../facilities/density';
 import { drivingDirectionsUrl } from '../facilities/navigation';
 import { createCapacitorAds } from './capacitorAds';
+import { capacitorContacts } from './capacitorContacts';
 import { capacitorDatePicker } from './capacitorDatePicker';
 import { capacitorLocation } from './capacitorLocation';
 import { createCapacitorLocalNotifications, createCapacitorPush } from './capacitorPush';
+import { createCapacitorSecrets } from './capacitorSecrets';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
 
@@ -23,8 +26,11 @@ function asConnectionType(status: ConnectionStatus): ConnectionType {
   return status.connectionType === 'wifi' || status.connectionType === 'cellular' ? status.connectionType : 'unknown';
 }
 
-/** The real phone, over Capacitor's plug-ins. */
-export async function createCapacitorDevice(win: Window): Promise<Device> {
+/**
+ * The real phone, over Capacitor's plug-ins. The App Store knows the app by its Apple ID, not
+ * by the package name that Google Play and the version gate use.
+ */
+export async function createCapacitorDevice(win: Window, appStoreId = readSettings().appStoreId): Promise<Device> {
   const doc = win.document;
   // The network and the id are asked once here and the network kept current by its events,
   // because the app asks for both synchronously.
@@ -34,6 +40,7 @@ export async function createCapacitorDevice(win: Window): Promise<Device> {
   // Any back-button listener turns off the phone's own back action: the app decides.
   void App.addListener('backButton', () => doc.dispatchEvent(new Event('backbutton')));
   const platform = Capacitor.getPlatform();
+  const secrets = await createCapacitorSecrets();
 
   return {
     kind: 'capacitor',
@@ -45,8 +52,10 @@ export async function createCapacitorDevice(win: Window): Promise<Device> {
     appVersion: () => App.getInfo().then((info) => info.version, () => null),
     exitApp: () => void App.exitApp(),
     async openStorePage(appId) {
+      const listing = platform === 'ios' ? appStoreId : appId;
+      if (listing === '') return false;
       try {
-        await NativeMarket.openStoreListing({ appId });
+        await NativeMarket.openStoreListing({ appId: listing });
         return true;
       } catch {
         if (platform !== 'android') return false;
@@ -92,6 +101,8 @@ export async function createCapacitorDevice(win: Window): Promise<Device> {
     localNotifications: createCapacitorLocalNotifications(),
     datePicker: capacitorDatePicker,
     location: capacitorLocation,
+    contacts: capacitorContacts,
+    secrets,
     nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
   };
 }

@@ -1,6 +1,7 @@
 import type { ConnectionType, Device, SettingsPage } from '../Device';
 import type { PushPayload } from '../facilities/push';
 import { createSimulatedAds, type AdsChrome } from './SimulatedAds';
+import { createSimulatedContacts, DEFAULT_ADDRESS_BOOK, type SimulatedAddressBook } from './simulatedContacts';
 import { createSimulatedDatePicker } from './simulatedDatePicker';
 import { createSimulatedLocation, DEFAULT_LOCATION, type SimulatedLocationState } from './simulatedLocation';
 import { SimulatedPush, type PushChrome } from './SimulatedPush';
@@ -37,6 +38,8 @@ export interface PhoneState {
   location: SimulatedLocationState;
   /** The phone's own mobile number, which the stand-in server's SMS are sent to; empty for none. */
   number: string;
+  /** The address book the app may read, or the user's refusal. */
+  contacts: SimulatedAddressBook;
 }
 
 /** Draws what the phone itself would draw outside the web view. */
@@ -74,6 +77,7 @@ export class SimulatedPhone {
       density: saved.density ?? 'xhdpi',
       location: saved.location ?? DEFAULT_LOCATION,
       number: saved.number ?? '',
+      contacts: saved.contacts ?? DEFAULT_ADDRESS_BOOK,
     };
     this.saveState();
     const record = this.record;
@@ -111,6 +115,11 @@ export class SimulatedPhone {
   /** Location services on or off, with a position or a failure. */
   setLocation(location: SimulatedLocationState): void {
     this.update({ location });
+  }
+
+  /** The phone's address book, or 'refused' for a user who does not let the app read it. */
+  setContacts(contacts: SimulatedAddressBook): void {
+    this.update({ contacts });
   }
 
   setDensity(density: string): void {
@@ -195,6 +204,8 @@ export class SimulatedPhone {
       localNotifications: this.pushService.localNotifications,
       datePicker: createSimulatedDatePicker(this.doc, record),
       location: createSimulatedLocation(() => this.state.location),
+      contacts: createSimulatedContacts(() => this.state.contacts),
+      secrets: null,
       nativeToast: async (text) => {
         record({ type: 'toast', text });
         this.hooks.showToast(text);

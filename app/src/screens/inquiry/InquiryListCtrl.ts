@@ -58,6 +58,7 @@ export class InquiryListCtrl implements ScreenCtrl {
       rules: settings.rules,
       judge: (answer) => ctx.authRule.apply(answer, { title: settings.failureTitle }),
       prepare: (record) => ({ ...record, vehicle_type_text: setVehicleType(record.vehicle_type_id) }),
+      idOf: (record) => String(record.id),
     });
   }
 
@@ -107,7 +108,7 @@ export class InquiryListCtrl implements ScreenCtrl {
     this.volumes = await fetchReferenceList(this.ctx, this.settings.failureTitle, () => services.utils.getVolumes<ReferenceItem>());
   }
 
-  private async load(run: (send: SendPage<InquiryRecord>) => Promise<void>): Promise<void> {
+  private async load(run: (send: SendPage<InquiryRecord>) => Promise<unknown>): Promise<void> {
     if (!this.ctx.config.hasConnection()) {
       this.fromRefresh = false;
       void this.ctx.navigator.go('no-connection');

@@ -49,9 +49,14 @@ export function vehicleTypeImagePath(uploadBaseUrl: string, image: string | unde
   return image ? `${uploadBaseUrl}uploads/vehicletype/100x100/${image}` : NO_IMAGE;
 }
 
+/** A date-time text with a time of day and no zone, which JavaScript would read as the phone's own time. */
+const WITHOUT_ZONE = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/;
+
 /** Server date-times are shown with their clock time unchanged, whatever the phone's zone. */
 export function formatServerDateTime(value: string | number | Date | null | undefined): string {
   if (value === null || value === undefined || value === '') return '';
-  const date = new Date(value);
+  // The marketplace server writes UTC; a text that names no zone means UTC too.
+  const zoneless = typeof value === 'string' ? WITHOUT_ZONE.exec(value.trim()) : null;
+  const date = new Date(zoneless ? `${zoneless[1]}T${zoneless[2]}Z` : value);
   return Number.isNaN(date.getTime()) ? '' : format(date, 'dd/MM/yyyy hh:mma', { in: tz('UTC') });
 }

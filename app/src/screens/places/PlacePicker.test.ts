@@ -59,6 +59,12 @@ function setUp() {
   return { ...context, ...drawing, picker };
 }
 
+/** As the map modal's view does: opens it, and tells once it is on the screen. */
+function openMap(picker: PlacePicker, field: PointField, target: PlaceTarget): void {
+  picker.openMapModal(field, target);
+  picker.mapModalShown();
+}
+
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
@@ -119,7 +125,7 @@ describe('the map modal', () => {
   it('locates the phone, and a dropped marker gives the geocoder\'s address and the state away from towns', async () => {
     const { picker, drawn } = setUp();
     const { points, target } = formPoints();
-    picker.openMapModal('toAddress', target);
+    openMap(picker, 'toAddress', target);
     await vi.waitFor(() => expect(drawn.marker?.info).toBe('Surat, Gujarat, India'));
     expect(picker.place.placeCity).toBe('Surat');
 
@@ -133,7 +139,7 @@ describe('the map modal', () => {
 
   it('refuses "Set Address" where the geocoder finds nothing', async () => {
     const { picker, drawn, fake } = setUp();
-    picker.openMapModal('fromAddress', formPoints().target);
+    openMap(picker, 'fromAddress', formPoints().target);
     await vi.waitFor(() => expect(drawn.marker).toBeDefined());
     drawn.marker!.drop(westOf(surat, 400));
     await vi.waitFor(() => expect(drawn.marker!.info).toBe(NO_ADDRESS_HERE));
@@ -145,7 +151,7 @@ describe('the map modal', () => {
   it('opened on a chosen point shows that point and searches nothing for the first second', async () => {
     const { picker, drawn, phone } = setUp();
     phone.setLocation({ enabled: true, position: { lat: 19.07, lng: 72.88 } });
-    picker.openMapModal('fromAddress', formPoints({ fromAddress: { name: 'Surat, Gujarat, India', ...surat, city: 'Surat' } }).target);
+    openMap(picker, 'fromAddress', formPoints({ fromAddress: { name: 'Surat, Gujarat, India', ...surat, city: 'Surat' } }).target);
     expect(picker.suggestions.searchText).toBe('Surat, Gujarat, India');
     await vi.waitFor(() => expect(drawn.marker?.getPosition()).toEqual(surat));
     await picker.suggestions.changed('Mumbai');
@@ -158,7 +164,7 @@ describe('the map modal', () => {
   it('moves the marker to a picked suggestion without writing the form until "Set Address"', async () => {
     const { picker, drawn } = setUp();
     const { points, target } = formPoints();
-    picker.openMapModal('fromAddress', target);
+    openMap(picker, 'fromAddress', target);
     await vi.waitFor(() => expect(drawn.marker).toBeDefined());
     await picker.getItemLatLng('Navsari, Gujarat, India');
     expect(drawn.marker!.info).toBe('Navsari, Gujarat, India');
@@ -174,17 +180,27 @@ describe('the map modal', () => {
   ])('with location services off shows the location popup, and %s leads on', async (_, choice, log, stillOpen) => {
     const { picker, phone, fake } = setUp();
     phone.setLocation({ enabled: false });
-    picker.openMapModal('fromAddress', formPoints().target);
+    openMap(picker, 'fromAddress', formPoints().target);
     await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ title: 'Location Service' }));
     fake.popups[0]!.close(choice);
     await vi.waitFor(() => expect(picker.mapModalOpen).toBe(stillOpen));
     expect(phone.log().filter((entry) => entry.type === 'settings')).toEqual(log);
   });
 
+  it('asks whether location services are on only once the modal is on the screen, so the popup lies above it', async () => {
+    const { picker, phone, fake } = setUp();
+    phone.setLocation({ enabled: false });
+    picker.openMapModal('fromAddress', formPoints({ fromAddress: { name: 'Surat, Gujarat, India', ...surat, city: 'Surat' } }).target);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.popups).toEqual([]);
+    picker.mapModalShown();
+    await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ title: 'Location Service' }));
+  });
+
   it('without a position says so, and closes the map unless the user goes to the settings', async () => {
     const { picker, phone, fake } = setUp();
     phone.setLocation({ enabled: true, error: 'timeout' });
-    picker.openMapModal('fromAddress', formPoints().target);
+    openMap(picker, 'fromAddress', formPoints().target);
     await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ kind: 'action', title: 'User Position', message: 'We could not locate you, please select your location manually' }));
     expect(fake.loadingShown).toBe(false);
     fake.popups[0]!.close(false);
@@ -193,7 +209,7 @@ describe('the map modal', () => {
 
   it('starts the next pick from an empty working place once any modal is hidden', async () => {
     const { picker, drawn } = setUp();
-    picker.openMapModal('fromAddress', formPoints().target);
+    openMap(picker, 'fromAddress', formPoints().target);
     await vi.waitFor(() => expect(drawn.marker).toBeDefined());
     picker.modalHidden();
     expect([picker.place.placeName, picker.place.placeLat, picker.setPlaceFor, picker.suggestions.searchText]).toEqual(['', '', '', '']);

@@ -3,20 +3,20 @@ import type { AppContext } from '../../core/AppContext';
 import type { FocusTrigger } from '../../behaviours/isFocused';
 import { getPopup } from '../../core/ui/popups';
 import type { LatLng, MapMarker, MapView } from '../../platform/maps/Maps';
-import { cityOf } from './cityOf';
+import { cityOf, stateOf } from './cityOf';
+import { locatePhone } from './locatePhone';
 import { NO_INTERNET_TOAST, Suggestions } from './Suggestions';
-import { WorkingPlace, type PlaceTarget, type PointField } from './WorkingPlace';
+import { WorkingPlace, type PlaceField, type PlaceTarget } from './WorkingPlace';
 
 export const FOCUS_DELAY_MS = 300;
 export const LOCATION_LOAD_MS = 1000;
-export const POSITION_TIMEOUT_MS = 15_000;
 export const NO_ADDRESS_HERE = 'Cannot determine address at this location';
 
 export type PlacePickerDeps = Pick<AppContext, 'device' | 'config' | 'ui' | 'ads' | 'maps'>;
 
 /** The place search modal and the map modal, which give a point of the form its place. */
 export class PlacePicker {
-  setPlaceFor: PointField | '' = '';
+  setPlaceFor: PlaceField | '' = '';
   readonly place = new WorkingPlace();
   readonly suggestions: Suggestions;
   locationLoad = false;
@@ -33,7 +33,10 @@ export class PlacePicker {
   });
 
   /** The form being filled, handed in each time a modal opens. */
-  private target: PlaceTarget | null = null;
+  private target: PlaceTarget<PlaceField> | null = null;
+  /** What waits for the map modal to be on the screen. */
+  private whenMapShown: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly ctx: PlacePickerDeps) {
     this.suggestions = new Suggestions({
@@ -44,15 +47,16 @@ export class PlacePicker {
     });
   }
 
-  openPlaceModal(field: PointField, target: PlaceTarget): void {
-    this.target = target;
+  openPlaceModal<F extends PlaceField>(field: F, target: PlaceTarget<F>): void {
+    this.target = target as PlaceTarget<PlaceField>;
     this.setPlaceFor = field;
     const address = target.read(field).name;
     if (address) this.suggestions.typed(address);
     this.isPlaceModalLoad = true;
     this.placeModalOpen = true;
+    // The network banner lies over the modal's search field.
     this.ctx.ads.hideGoogleAd();
-    setTimeout(() => (this.focusInput = { focus: true }), FOCUS_DELAY_MS);
+    this.later(() => (this.focusInput = { focus: true }), FOCUS_DELAY_MS);
   }
 
   async getAddressLatLng(description: string): Promise<void> {
@@ -70,8 +74,8 @@ export class PlacePicker {
     this.placeModalOpen = false;
   }
 
-  openMapModal(field: PointField, target: PlaceTarget): void {
-    this.target = target;
+  openMapModal<F extends PlaceField>(field: F, target: PlaceTarget<F>): void {
+    this.target = target as PlaceTarget<PlaceField>;
     this.setPlaceFor = field;
     this.isMapModalLoad = true;
     this.locationLoad = false;
@@ -83,8 +87,16 @@ export class PlacePicker {
       this.suggestions.searchText = chosen.name;
       this.locationLoad = true;
     }
-    void this.checkLocationEnabled();
-    setTimeout(() => (this.locationLoad = false), LOCATION_LOAD_MS);
+    // A popup made before the modal is on the screen would lie beneath it, out of reach.
+    this.whenMapShown = () => void this.checkLocationEnabled();
+    this.later(() => (this.locationLoad = false), LOCATION_LOAD_MS);
+  }
+
+  /** The map modal's view, once the modal is on the screen: the popups asked for from now on lie above it. */
+  mapModalShown(): void {
+    const run = this.whenMapShown;
+    this.whenMapShown = null;
+    run?.();
   }
 
   async checkLocationEnabled(): Promise<void> {
@@ -110,19 +122,13 @@ export class PlacePicker {
 
   async getPosition(): Promise<void> {
     const { device, ui } = this.ctx;
-    await ui.showLoading();
-    let position: LatLng;
-    try {
-      if (!device.location) throw new Error('No location facility.');
-      position = await device.location.currentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS });
-    } catch {
-      await ui.hideLoading();
+    const position = await locatePhone(this.ctx, true);
+    if (!position) {
       const settings = await ui.actionPopup('User Position', 'We could not locate you, please select your location manually', 'LOCATION SETTINGS');
       if (settings) void device.openSettings('location');
       else this.closeMapModal();
       return;
     }
-    await ui.hideLoading();
     this.place.placeLat = position.lat;
     this.place.placeLng = position.lng;
     await this.initMap(position);
@@ -156,6 +162,7 @@ export class PlacePicker {
     }
     this.place.placeName = result.formatted_address;
     this.place.placeCity = cityOf(result) ?? this.place.placeCity;
+    this.place.placeState = stateOf(result) ?? '';
     this.drawn.marker?.openInfo(result.formatted_address);
   }
 
@@ -181,6 +188,7 @@ export class PlacePicker {
 
   closeMapModal(): void {
     this.lowerFocus();
+    this.whenMapShown = null;
     this.mapModalOpen = false;
   }
 
@@ -192,7 +200,7 @@ export class PlacePicker {
       this.suggestions.searchText = this.place.placeName;
     }
     void this.checkLocationEnabled();
-    setTimeout(() => (this.locationLoad = false), LOCATION_LOAD_MS);
+    this.later(() => (this.locationLoad = false), LOCATION_LOAD_MS);
   }
 
   /** Any modal of the form hidden: the next one starts from an empty working place. */
@@ -227,6 +235,7 @@ export class PlacePicker {
     this.place.placeLat = result.geometry.location.lat;
     this.place.placeLng = result.geometry.location.lng;
     this.place.placeCity = cityOf(result) ?? this.place.placeCity;
+    this.place.placeState = stateOf(result) ?? '';
     return true;
   }
 
@@ -245,6 +254,21 @@ export class PlacePicker {
   }
 
   private lowerFocus(): void {
-    setTimeout(() => (this.focusInput = { focus: false }), FOCUS_DELAY_MS);
+    this.later(() => (this.focusInput = { focus: false }), FOCUS_DELAY_MS);
+  }
+
+  /** The screen is left: no pause, focus or search still waiting runs after it. */
+  dispose(): void {
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    this.suggestions.clear();
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
   }
 }

@@ -3,18 +3,23 @@ import type { LatLng } from '../../platform/maps/Maps';
 /** The form's two points, each with an address, coordinates and a city. */
 export type PointField = 'fromAddress' | 'toAddress';
 
+/** Every field a pick can end in: the form's two points and the profile's address. */
+export type PlaceField = PointField | 'address';
+
 export interface ChosenPlace {
   name: string;
   lat: number;
   lng: number;
   city: string;
+  /** The first-level administrative area, else the country; empty with neither. */
+  state: string;
 }
 
 /** Where a pick ends: the form that owns the points. */
-export interface PlaceTarget {
-  read(field: PointField): Partial<ChosenPlace>;
-  write(field: PointField, place: ChosenPlace): void;
-  clearAddress(field: PointField): void;
+export interface PlaceTarget<F extends PlaceField = PointField> {
+  read(field: F): Partial<ChosenPlace>;
+  write(field: F, place: ChosenPlace): void;
+  clearAddress(field: F): void;
 }
 
 /** The place a modal is working on, before it is written to the form. */
@@ -23,12 +28,14 @@ export class WorkingPlace {
   placeLat: number | '' = '';
   placeLng: number | '' = '';
   placeCity = '';
+  placeState = '';
 
   empty(): void {
     this.placeName = '';
     this.placeLat = '';
     this.placeLng = '';
     this.placeCity = '';
+    this.placeState = '';
   }
 
   position(): LatLng | null {
@@ -37,6 +44,6 @@ export class WorkingPlace {
 
   chosen(): ChosenPlace | null {
     const position = this.position();
-    return position && this.placeName !== '' ? { name: this.placeName, ...position, city: this.placeCity } : null;
+    return position && this.placeName !== '' ? { name: this.placeName, ...position, city: this.placeCity, state: this.placeState } : null;
   }
 }

@@ -11,6 +11,8 @@ interface Entry {
   /** The state a locality lies in; a state's own name; null for the country. */
   state: string | null;
   location: LatLng;
+  /** How soon the map names a locality (0 first); states and the country are never drawn. */
+  rank: number;
   /** "Surat, Gujarat, India", "Gujarat, India" or "India": shown, and found again by geocoding. */
   description: string;
   foldedName: string;
@@ -43,9 +45,16 @@ interface Suffix {
 
 const suffix = (text: string): Suffix => ({ text, folded: fold(text) });
 
-function entry(id: string, level: Level, name: string, state: string | null, location: LatLng, after: Suffix): Entry {
+function entry(id: string, level: Level, name: string, state: string | null, location: LatLng, after: Suffix, rank = 0): Entry {
   const foldedName = fold(name);
-  return { id, level, name, state, location, description: name + after.text, foldedName, foldedDescription: foldedName + after.folded };
+  return { id, level, name, state, location, rank, description: name + after.text, foldedName, foldedDescription: foldedName + after.folded };
+}
+
+/** A town as the map draws it. */
+export interface Town {
+  name: string;
+  location: LatLng;
+  rank: number;
 }
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -73,9 +82,9 @@ export class Gazetteer {
     this.countryComponent = { long_name: country, short_name: data.country.code, types: ['country', 'political'] };
     const inState = data.states.map((state) => suffix(`, ${state}, ${country}`));
     const sums = data.states.map(() => ({ lat: 0, lng: 0, count: 0 }));
-    this.localities = data.places.map(([name, lat, lng, state], index) => {
+    this.localities = data.places.map(([name, lat, lng, state, rank], index) => {
       Object.assign(sums[state], { lat: sums[state].lat + lat, lng: sums[state].lng + lng, count: sums[state].count + 1 });
-      return entry(`p${index}`, 'locality', name, data.states[state], { lat, lng }, inState[state]);
+      return entry(`p${index}`, 'locality', name, data.states[state], { lat, lng }, inState[state], rank);
     });
     const inCountry = suffix(`, ${country}`);
     const states = data.states.map((name, index) => {
@@ -153,14 +162,15 @@ export class Gazetteer {
     return this.result(nearestMetres <= stateRadiusMetres && state ? state : this.country);
   }
 
-  /** Towns inside a box; where there are more than `limit`, an even sample of them. */
-  localitiesWithin(south: number, west: number, north: number, east: number, limit: number): { name: string; location: LatLng }[] {
-    const inside = this.localities.filter(
-      ({ location: { lat, lng } }) => lat >= south && lat <= north && lng >= west && lng <= east,
-    );
-    // Sorted by name, so every n-th town is spread over the whole box.
-    const step = Math.ceil(inside.length / limit);
-    return inside.filter((_, index) => index % step === 0).map(({ name, location }) => ({ name, location }));
+  /** Towns inside a box of at most the given rank, the most important first (then by name). */
+  localitiesWithin(south: number, west: number, north: number, east: number, maxRank: number): Town[] {
+    const inside: Town[] = [];
+    for (const { name, location, rank } of this.localities) {
+      const { lat, lng } = location;
+      if (rank <= maxRank && lat >= south && lat <= north && lng >= west && lng <= east) inside.push({ name, location, rank });
+    }
+    // The sort is stable, so towns of one rank keep their order by name.
+    return inside.sort((a, b) => a.rank - b.rank);
   }
 
   private result(e: Entry): GeocodeResult {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fixtureGazetteer, surat } from './fixtureGazetteer';
 import { loadGazetteerData } from './gazetteerData';
+import { loadGeographyData } from './geographyData';
 import { createOfflineMaps } from './OfflineMaps';
 
 const mumbai = { lat: 19.0728, lng: 72.8826 };
@@ -49,7 +50,8 @@ describe('the gazetteer built into the app', () => {
     expect(results[0].address_components[0]).toMatchObject({ long_name: 'Surat', types: ['locality', 'political'] });
   });
 
-  it('credits GeoNames', async () => {
+  it('credits GeoNames, and the geography Natural Earth and MapSVG', async () => {
     expect((await loadGazetteerData()).source).toMatch(/GeoNames.*CC-BY 4\.0/);
+    expect((await loadGeographyData()).source).toMatch(/Natural Earth.*MapSVG \(CC-BY 4\.0\)/);
   });
 });

@@ -2,6 +2,8 @@ import { distanceText, greatCircleMetres } from '../distance';
 import type { GeocodeAnswer, GeocodeRequest, GeocodeResult, Maps } from '../Maps';
 import { Gazetteer } from './Gazetteer';
 import { loadGazetteerData, type GazetteerData } from './gazetteerData';
+import { loadGeographyData, type GeographyData } from './geographyData';
+import type { OfflineGeography } from './leafletMap';
 
 /** Roads run about a quarter longer than the straight line between two towns. */
 export const roadFactor = 1.25;
@@ -12,23 +14,33 @@ function lookUp(gazetteer: Gazetteer, request: GeocodeRequest): GeocodeResult | 
   return gazetteer.reverse(request.location);
 }
 
-/**
- * Maps with no network at all: places from the built-in gazetteer, distances along the
- * great circle, and Leaflet maps without tiles. The gazetteer and Leaflet each load the first
- * time they are needed, so that screens without maps never download them.
- */
-export function createOfflineMaps(loadData: () => Promise<GazetteerData> = loadGazetteerData): Maps {
-  let loading: Promise<Gazetteer> | null = null;
-  const gazetteer = (): Promise<Gazetteer> => {
-    loading ??= loadData()
-      .then((data) => new Gazetteer(data))
-      .catch((error: unknown) => {
-        // A failed chunk load is tried again on the next request rather than remembered.
-        loading = null;
-        throw error;
-      });
+/** Loads once; a failed chunk load is tried again on the next call rather than remembered. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
     return loading;
   };
+}
+
+/**
+ * Maps with no network at all: places from the built-in gazetteer, distances along the
+ * great circle, and Leaflet maps without tiles drawn from the built-in geography. The
+ * gazetteer, the geography and Leaflet each load the first time they are needed, so that
+ * screens without maps never download them.
+ */
+export function createOfflineMaps(
+  loadData: () => Promise<GazetteerData> = loadGazetteerData,
+  loadGeography: () => Promise<GeographyData> = loadGeographyData,
+): Maps {
+  const gazetteer = once(async () => new Gazetteer(await loadData()));
+  const geography = once(async (): Promise<OfflineGeography> => {
+    const [data, { geographyLayers }] = await Promise.all([loadGeography(), import('./geography')]);
+    return { layers: geographyLayers(data), extent: data.extent };
+  });
 
   return {
     kind: 'offline',
@@ -57,8 +69,8 @@ export function createOfflineMaps(loadData: () => Promise<GazetteerData> = loadG
     },
 
     async createMap(element, options) {
-      const [{ createLeafletMap }, places] = await Promise.all([import('./leafletMap'), gazetteer()]);
-      return createLeafletMap(element, options, places);
+      const [{ createLeafletMap }, places, land] = await Promise.all([import('./leafletMap'), gazetteer(), geography()]);
+      return createLeafletMap(element, options, places, land);
     },
   };
 }

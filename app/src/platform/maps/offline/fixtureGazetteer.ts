@@ -6,14 +6,14 @@ export const fixtureGazetteer: GazetteerData = {
   country: { name: 'India', code: 'IN' },
   states: ['Gujarat', 'Maharashtra', 'Telangana'],
   places: [
-    ['Ahmedabad', 23.0258, 72.5873, 0],
-    ['Mumbai', 19.0728, 72.8826, 1],
-    ['Nagpur', 21.1463, 79.0849, 1],
-    ['Navsari', 20.9467, 72.952, 0],
-    ['Purna', 19.1817, 77.0263, 1],
-    ['Surat', 21.1959, 72.8302, 0],
-    ['Surendranagar', 22.7277, 71.648, 0],
-    ['Suriāpet', 17.1405, 79.6236, 2],
+    ['Ahmedabad', 23.0258, 72.5873, 0, 1],
+    ['Mumbai', 19.0728, 72.8826, 1, 0],
+    ['Nagpur', 21.1463, 79.0849, 1, 2],
+    ['Navsari', 20.9467, 72.952, 0, 3],
+    ['Purna', 19.1817, 77.0263, 1, 5],
+    ['Surat', 21.1959, 72.8302, 0, 1],
+    ['Surendranagar', 22.7277, 71.648, 0, 3],
+    ['Suriāpet', 17.1405, 79.6236, 2, 4],
   ],
 };
 

@@ -4,8 +4,11 @@ export interface GazetteerData {
   country: { name: string; code: string };
   /** State and union territory names; places point into this list. */
   states: string[];
-  /** Sorted by name; coordinates in degrees, rounded to 4 decimals (about 10 m). */
-  places: [name: string, lat: number, lng: number, state: number][];
+  /**
+   * Sorted by name; coordinates in degrees, rounded to 4 decimals (about 10 m). The rank tells
+   * how soon the map names the place: 0 for the biggest cities, up to 5 for small towns.
+   */
+  places: [name: string, lat: number, lng: number, state: number, rank: number][];
 }
 
 /** India's places, fetched as a chunk of their own the first time a search or a map needs them. */

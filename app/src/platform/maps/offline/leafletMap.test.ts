@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MapOptions } from '../Maps';
 import { fixtureGazetteer, surat } from './fixtureGazetteer';
 import { Gazetteer } from './Gazetteer';
-import { createLeafletMap } from './leafletMap';
+import { geographyLayers } from './geography';
+import { loadGeographyData } from './geographyData';
+import { createLeafletMap, type OfflineGeography } from './leafletMap';
+
+const data = await loadGeographyData();
+const geography: OfflineGeography = { layers: geographyLayers(data), extent: data.extent };
 
 const mumbai = { lat: 19.0728, lng: 72.8826 };
 
@@ -17,7 +22,7 @@ function mapArea(): HTMLElement {
 
 function drawMap(options: Partial<MapOptions> = {}) {
   const element = mapArea();
-  const map = createLeafletMap(element, { center: surat, zoom: 15, mapType: 'terrain', ...options }, new Gazetteer(fixtureGazetteer));
+  const map = createLeafletMap(element, { center: surat, zoom: 15, mapType: 'terrain', ...options }, new Gazetteer(fixtureGazetteer), geography);
   return { element, map };
 }
 
@@ -29,16 +34,30 @@ afterEach(() => {
 });
 
 describe('the offline map', () => {
-  it('credits GeoNames and asks for no tiles', () => {
+  it('credits Natural Earth, MapSVG and GeoNames and asks for no tiles', () => {
     const { element } = drawMap();
-    expect(element.querySelector('.leaflet-control-attribution')?.textContent).toContain('Places: GeoNames (CC-BY 4.0)');
+    const credits = element.querySelector('.leaflet-control-attribution')?.textContent;
+    expect(credits).toContain('Map: Natural Earth; India: MapSVG (CC-BY 4.0)');
+    expect(credits).toContain('Places: GeoNames (CC-BY 4.0)');
     expect(element.querySelector('.leaflet-tile, img[src^="http"]')).toBeNull();
   });
 
-  it('writes the names of the towns in view', () => {
-    const { element } = drawMap({ zoom: 10 });
+  it.each([
+    [5, ['Ahmedabad', 'Mumbai', 'Surat']],
+    [7, ['Ahmedabad', 'Mumbai', 'Navsari', 'Surat', 'Surendranagar']],
+    [10, ['Navsari', 'Surat']],
+  ])('at zoom %i names the towns in view that are important enough: %j', (zoom, expected) => {
+    const { element } = drawMap({ zoom });
     const labels = [...element.querySelectorAll('.kelvo-place-label')].map((label) => label.textContent);
-    expect(labels.sort()).toEqual(['Navsari', 'Surat']);
+    expect(labels.sort()).toEqual(expected);
+  });
+
+  it('draws the land, the borders and the coasts under the markers', () => {
+    const { element } = drawMap({ zoom: 6 });
+    const pane = element.querySelector<HTMLElement>('.leaflet-kelvoGeography-pane');
+    expect(pane?.querySelectorAll('path').length).toBeGreaterThanOrEqual(6);
+    expect(Number(pane?.style.zIndex)).toBeLessThan(400);
+    expect(element.style.background).not.toBe('');
   });
 
   it('shows an info window text as text, never as markup', () => {

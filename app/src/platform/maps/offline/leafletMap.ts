@@ -1,15 +1,22 @@
 import 'leaflet/dist/leaflet.css';
 import './offlineMap.css';
 import L from 'leaflet';
-import type { LatLng, MapOptions, MapType, MapView } from '../Maps';
+import type { LatLng, MapOptions, MapView } from '../Maps';
+import { drawGeography } from './drawGeography';
 import type { Gazetteer } from './Gazetteer';
+import type { GeographyLayers } from './geography';
+import type { Extent } from './geographyData';
 import { addLeafletMarker, leafletIcon } from './leafletMarker';
 import { drawPlaceDots } from './placeDots';
 
 export const placesAttribution = 'Places: GeoNames (CC-BY 4.0)';
+export const geographyAttribution = 'Map: Natural Earth; India: MapSVG (CC-BY 4.0)';
 
-// No tiles are drawn, so the map type only tints the empty background.
-const backgrounds: Record<MapType, string> = { roadmap: '#f1f3f4', terrain: '#e9e6d8' };
+/** The geography as drawn, and the box beyond which it has no data. */
+export interface OfflineGeography {
+  layers: GeographyLayers;
+  extent: Extent;
+}
 
 const routeStyle: L.PolylineOptions = { className: 'kelvo-route', color: '#1a5fb4', weight: 4, opacity: 0.8, interactive: false };
 
@@ -17,8 +24,12 @@ function bounds(points: LatLng[]): L.LatLngBounds {
   return L.latLngBounds(points.map(({ lat, lng }) => L.latLng(lat, lng)));
 }
 
-/** A Leaflet map without a tile layer: it never asks the network for anything. */
-export function createLeafletMap(element: HTMLElement, options: MapOptions, gazetteer: Gazetteer): MapView {
+/**
+ * A Leaflet map without a tile layer, drawn from the built-in geography and gazetteer: it
+ * never asks the network for anything.
+ */
+export function createLeafletMap(element: HTMLElement, options: MapOptions, gazetteer: Gazetteer, geography: OfflineGeography): MapView {
+  const { west, south, east, north } = geography.extent;
   const interactive = options.interactive ?? true;
   const map = L.map(element, {
     zoomControl: options.zoomControl ?? true,
@@ -29,11 +40,15 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions, gaze
     boxZoom: interactive,
     keyboard: interactive,
     // Without tiles Leaflet knows no zoom limits, and fitting a single point would zoom forever.
-    minZoom: 3,
+    // Zoomed out further, or panned away, the map would show where its data ends.
+    minZoom: 4,
     maxZoom: 18,
+    maxBounds: L.latLngBounds([south, west], [north, east]),
+    maxBoundsViscosity: 1,
   });
-  map.getContainer().style.background = backgrounds[options.mapType];
+  map.attributionControl.addAttribution(geographyAttribution);
   map.attributionControl.addAttribution(placesAttribution);
+  drawGeography(map, geography.layers, options.mapType);
   if (options.center) map.setView(options.center, options.zoom);
   else map.setZoom(options.zoom);
   const removeDots = drawPlaceDots(map, gazetteer);

@@ -1,33 +1,34 @@
 import L from 'leaflet';
 import type { Gazetteer } from './Gazetteer';
+import { chooseLabels, rankShownAt } from './placeLabels';
 
-/** More towns than this in view are thinned out evenly, to keep panning smooth. */
-const maxDots = 400;
-/** Names are written beside the dots only while this few are in view, so that they can be read. */
-const maxLabels = 40;
+/** More labels than this in view would be hard to read and slow to pan. */
+const maxLabels = 60;
+
+/** Dot sizes by rank: the big cities stand out from the towns. */
+const dotRadius = [4.5, 4, 3.5, 3, 2.5, 2.5];
 
 /**
- * The gazetteer's towns as small named dots: with no tiles, they are all there is to tell
- * the shipper where on the map a marker stands. Returns the function that removes them.
+ * The gazetteer's towns as named dots, by importance as the zoom grows: the big cities first,
+ * towns only when zoomed in, and never two names over each other. Returns what removes them.
  */
 export function drawPlaceDots(map: L.Map, gazetteer: Gazetteer): () => void {
   const layer = L.layerGroup().addTo(map);
   const redraw = () => {
     layer.clearLayers();
     const bounds = map.getBounds();
-    const towns = gazetteer.localitiesWithin(bounds.getSouth(), bounds.getWest(), bounds.getNorth(), bounds.getEast(), maxDots);
+    const inView = gazetteer.localitiesWithin(bounds.getSouth(), bounds.getWest(), bounds.getNorth(), bounds.getEast(), rankShownAt(map.getZoom()));
+    const towns = chooseLabels(inView, (location) => map.latLngToContainerPoint(location), maxLabels);
     for (const town of towns) {
       const dot = L.circleMarker(town.location, {
-        radius: 3,
+        radius: dotRadius[town.rank] ?? 2.5,
         weight: 1,
         color: '#5f6368',
-        fillColor: '#9aa0a6',
+        fillColor: town.rank <= 1 ? '#3c4043' : '#9aa0a6',
         fillOpacity: 1,
         interactive: false,
       });
-      if (towns.length <= maxLabels) {
-        dot.bindTooltip(town.name, { permanent: true, direction: 'right', className: 'kelvo-place-label' });
-      }
+      dot.bindTooltip(town.name, { permanent: true, direction: 'right', className: `kelvo-place-label kelvo-place-rank-${town.rank}` });
       layer.addLayer(dot);
     }
   };

@@ -24,6 +24,8 @@ type Deps = Pick<AppContext, 'config' | 'store' | 'services' | 'navigator' | 'ui
 /** The first half of signing in: the server looks the number up and sends the code. */
 export class LoginCtrl {
   readonly user: LoginRecord;
+  /** The mobile field as typed; `user.mobile_no` is the number read from it. */
+  mobileText = '';
 
   constructor(private readonly ctx: Deps) {
     this.user = {
@@ -36,6 +38,7 @@ export class LoginCtrl {
   }
 
   setMobileNo(entry: NumericEntry): void {
+    this.mobileText = entry.text;
     this.user.mobile_no = entry.value;
   }
 

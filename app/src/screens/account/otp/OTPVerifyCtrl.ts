@@ -33,6 +33,8 @@ type Deps = Pick<AppContext, 'config' | 'store' | 'services' | 'navigator' | 'ui
 /** Completes signing in with the one-time code, typed or read from the arriving SMS. */
 export class OTPVerifyCtrl implements ScreenCtrl {
   code: NumericValue = '';
+  /** The code field as typed, or the code an SMS gave; `code` is the number read from it. */
+  codeText = '';
   /** What was typed in the code field is no number. */
   codeNotANumber = false;
   /** Seconds since the last code request or since entry. */
@@ -58,6 +60,7 @@ export class OTPVerifyCtrl implements ScreenCtrl {
   }
 
   setCode(entry: NumericEntry): void {
+    this.codeText = entry.text;
     this.code = entry.value;
     this.codeNotANumber = entry.notANumber;
   }
@@ -102,7 +105,7 @@ export class OTPVerifyCtrl implements ScreenCtrl {
     this.smsContent = { body };
     const code = codeFromSms(body);
     if (code === null) return;
-    this.setCode({ value: code, notANumber: false });
+    this.setCode({ value: code, notANumber: false, text: String(code) });
     void this.submitCode();
   }
 

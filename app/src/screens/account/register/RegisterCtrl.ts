@@ -26,6 +26,8 @@ export class RegisterCtrl implements ScreenCtrl {
   /** The terms modal is prepared once the screen has been entered; until then the link does nothing. */
   termsReady = false;
   termsOpen = false;
+  /** The mobile field as typed; `user.mobile_no` is the number read from it. */
+  mobileText = '';
 
   constructor(private readonly ctx: Deps) {
     this.user = {
@@ -56,6 +58,7 @@ export class RegisterCtrl implements ScreenCtrl {
   }
 
   setMobileNo(entry: NumericEntry): void {
+    this.mobileText = entry.text;
     this.user.mobile_no = entry.value;
   }
 

@@ -190,10 +190,16 @@ describe('the inquiry detail', () => {
     await vi.waitFor(() => expect(shown()?.def.state).toBe('app.live-inquiries'));
   });
 
-  it('on a failed load stays without values and shows "Data loading failed."', async () => {
-    const { ctrl, fake } = await onDetail(httpError(502));
+  it.each([
+    ['a failed load', httpError(502)],
+    ['details without a route', { details: {}, broadcast_vo_count: 0, broadcast_vo_list: [] }],
+    ['coordinates that are no numbers', found({ from_lat: 'north', to_lng: null })],
+    ['a transporters list that is no list', { ...found(), broadcast_vo_list: 'x' }],
+  ])('on %s stays without values, draws no map and shows "Data loading failed."', async (_case, reply) => {
+    const { ctrl, fake, maps } = await onDetail(reply);
     expect(fake.popups.map((p) => [p.title, p.message])).toEqual([['Inquiry Detail', 'Data loading failed.']]);
     expect(ctrl.inquiry_detail).toBeNull();
+    expect(maps).toHaveLength(0);
   });
 
   it('in its history variant has no ticker and no broadcast button, and counts the transporters reached', async () => {

@@ -33,6 +33,21 @@ describe('the live inquiries list', () => {
     expect([ctrl.pager.more, ctrl.pager.noData, fake.loadingShown, ctrl.dimmed]).toEqual([false, false, false, 0]);
   });
 
+  it('lists each inquiry once when inquiries posted meanwhile shift the server\'s pages', async () => {
+    let pages = 0;
+    // The second page starts two places earlier: two inquiries were posted after the first.
+    const shifted = () => {
+      const first = pages++ === 0 ? 1 : 14;
+      return Response.json({ rows: Array.from({ length: 15 }, (_, i) => inquiry(first + i)), total: 42 });
+    };
+    const { ctrl, settled } = await onLiveList(shifted);
+    await ctrl.fetch();
+    await settled();
+    const ids = ctrl.pager.items.map((record) => record.id);
+    expect(ids).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
+    expect(ctrl.pager.more).toBe(true);
+  });
+
   it('shows the loading overlay while a page is on its way', async () => {
     const held = heldReply({ rows: [inquiry(1)], total: 1 });
     const { ctrl, fake, settled } = await openLiveList(held.reply);

@@ -17,6 +17,7 @@ type Routes = Record<string, (body: unknown) => Response | Promise<Response>>;
 /** The stand-in server's reference lists and inquiry post, answering by path. */
 function formServer(routes: Routes = {}) {
   const posted: unknown[] = [];
+  const keys: (string | null)[] = [];
   const answers: Routes = {
     'utils/getVehicleTypes': () => Response.json(vehicleTypes),
     'utils/getVolumes': () => Response.json(volumes),
@@ -28,10 +29,11 @@ function formServer(routes: Routes = {}) {
     const request = new Request(input, init);
     const path = new URL(request.url).pathname.replace('/api/', '');
     const text = await request.text();
+    if (path === 'inquiry/add') keys.push(request.headers.get('Idempotency-Key'));
     const answer = answers[path];
     return answer ? answer(text ? JSON.parse(text) : undefined) : new Response('', { status: 404 });
   }) as typeof globalThis.fetch;
-  return { fetch, posted };
+  return { fetch, posted, keys };
 }
 
 const signedIn = { userId: '5', userMobNo: '9876543210', userLoginToken: 't', tokenId: '11', userFrom: 'login', userVerify: 'true' };
@@ -157,6 +159,7 @@ describe('"Broadcast Inquiry"', () => {
     ['nothing filled', { fromAddress: '', toAddress: undefined, weight: '' }, ['From Address cannot be blank.', 'To Address cannot be blank.', 'Weight cannot be blank.']],
     ['a weight of 0', { weight: 0 }, ['Weight cannot be blank.']],
     ['a weight of -2', { weight: -2 }, ['Weight must be greater than 0 (zero).']],
+    ['a weight too large to be a number (1e400)', { weight: '1e400' }, ['Weight must be greater than 0 (zero).']],
     ['no pickup', { expiryDate: undefined }, ['Load Pickup Date cannot be blank.']],
     ['a pickup a minute ago', { expiryDate: new Date(2026, 11, 22, 10, 39, 59) }, ['Load Pickup Date should be greater than the current date.']],
     ['a pickup within this minute', { expiryDate: new Date(2026, 11, 22, 10, 40, 0) }, []],
@@ -210,6 +213,22 @@ describe('posting the inquiry', () => {
     expect(fake.loadingShown).toBe(false);
   });
 
+  it('sends the pickup and the current time cut to the whole minute', async () => {
+    const { ctrl, fake, posted, ctx } = await openForm(undefined, new Date(2026, 11, 22, 10, 40, 37, 250));
+    // Before the default pickup replaces it, the pickup is the moment of entry, seconds included.
+    fillRoute(ctrl);
+    ctrl.submission.weight = 2;
+    ctrl.submitRequest();
+    ctrl.descriptionDone();
+    await vi.waitFor(() => expect(fake.popups).toHaveLength(1));
+    fake.popups[0]!.close(true);
+    await vi.waitFor(() => expect(ctx.navigator.current?.def.state).toBe('app.live-inquiries'));
+    const { data } = posted[0] as { data: Record<string, unknown> };
+    expect(data).toMatchObject({
+      expiryDate: '2026-12-22T05:10:00.000Z', expiryDateTime: '2026-12-22 10:40:00', currentDateTime: '2026-12-22 10:40:00',
+    });
+  });
+
   it('names the chosen volume, and sends an empty description after a cancelled confirmation', async () => {
     const { ctrl, fake, posted } = await confirmed();
     ctrl.submission.discriptionOfGoods = 'Steel tubes';
@@ -234,6 +253,44 @@ describe('posting the inquiry', () => {
     expect(ctx.navigator.current?.def.state).toBe('app.main-page');
     expect(ctrl.submission.fromCityName).toBe('Surat');
     expect(fake.loadingShown).toBe(false);
+  });
+
+  describe('when the answer is lost', () => {
+    const lostThenStored = () => {
+      let calls = 0;
+      return () => (++calls === 1 ? Promise.reject(new TypeError('Failed to fetch')) : Response.json({ status: 'success', inserted: true }));
+    };
+    const postAgain = async (form: Awaited<ReturnType<typeof confirmed>>, popups: number) => {
+      form.ctrl.submitRequest();
+      form.ctrl.descriptionDone();
+      await vi.waitFor(() => expect(form.fake.popups).toHaveLength(popups));
+      form.fake.popups[popups - 1]!.close(true);
+    };
+
+    it('sends the same Idempotency-Key again for the unchanged form, so the server can answer without a second inquiry', async () => {
+      const form = await confirmed({ 'inquiry/add': lostThenStored() });
+      form.fake.popups[0]!.close(true);
+      await vi.waitFor(() => expect(form.fake.popups[1]).toMatchObject({ message: 'Data loading failed.' }));
+      form.fake.popups[1]!.close();
+      await vi.advanceTimersByTimeAsync(60_000);
+      await postAgain(form, 3);
+      await vi.waitFor(() => expect(form.ctx.navigator.current?.def.state).toBe('app.live-inquiries'));
+      expect(form.keys).toHaveLength(2);
+      expect(form.keys[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(form.keys[1]).toBe(form.keys[0]);
+    });
+
+    it('sends a fresh key once the form has changed', async () => {
+      const form = await confirmed({ 'inquiry/add': lostThenStored() });
+      form.fake.popups[0]!.close(true);
+      await vi.waitFor(() => expect(form.fake.popups[1]).toMatchObject({ message: 'Data loading failed.' }));
+      form.fake.popups[1]!.close();
+      form.ctrl.submission.weight = 3;
+      await postAgain(form, 3);
+      await vi.waitFor(() => expect(form.keys).toHaveLength(2));
+      expect(form.keys[1]).toMatch(/^[0-9a-f]{32}$/);
+      expect(form.keys[1]).not.toBe(form.keys[0]);
+    });
   });
 
   it('offline shows the connection popup and sends nothing', async () => {

@@ -1,10 +1,11 @@
 import type { AppContext } from '../../../core/AppContext';
 import type { FocusTrigger } from '../../../behaviours/isFocused';
+import { getFullDateObj } from '../../../core/time/timeText';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { findItem, type ReferenceItem } from '../reference';
 import { applyTicks, checkList, firstSelection, type SelectedVehicleType, type VehicleTypeItem } from './chassisTypes';
 import { defaultPickup, validateInquiry, type InquirySubmission } from './inquirySubmission';
-import { postInquiry } from './postInquiry';
+import { postInquiry, type FormState } from './postInquiry';
 import { PlacePicker } from '../../places/PlacePicker';
 import type { ChosenPlace, PlaceTarget, PointField } from '../../places/WorkingPlace';
 
@@ -20,6 +21,7 @@ export type MainPageDeps = Pick<
 /** The new inquiry form: what the shipper wants moved, from where to where, and when. */
 export class MainPageCtrl {
   submission: InquirySubmission = {};
+  postAttempt: FormState['postAttempt'] = null;
   vehiclesType: VehicleTypeItem[] = [];
   selectedVehicleType: SelectedVehicleType[] = [];
   volumes: ReferenceItem[] = [];
@@ -66,6 +68,7 @@ export class MainPageCtrl {
 
   leave(): void {
     this.timers.forEach(clearTimeout);
+    this.places.dispose();
     this.stopWatchingResume?.();
   }
 
@@ -190,6 +193,11 @@ export class MainPageCtrl {
     this.errorMsg = messages;
     this.formError = messages.length;
     if (weight !== undefined) this.submission.weight = weight;
+    // Checked to the minute and sent as checked: neither date-time carries seconds.
+    if (this.submission.expiryDate) {
+      this.submission.expiryDate = getFullDateObj(this.submission.expiryDate);
+      this.current_date = getFullDateObj(this.current_date);
+    }
     if (messages.length > 0) {
       void this.ctx.ui.errorPopup('Please check the errors below', messages);
       return;

@@ -53,7 +53,8 @@ export function validateInquiry(submission: InquirySubmission, now: Date): Valid
     messages.push('Weight cannot be blank.');
   } else {
     const read = Number.parseFloat(String(typed));
-    if (Number.isNaN(read) || read <= 0) messages.push('Weight must be greater than 0 (zero).');
+    // "1e400" reads as Infinity, which JSON would send as null.
+    if (!Number.isFinite(read) || read <= 0) messages.push('Weight must be greater than 0 (zero).');
     else weight = read;
   }
   if (!submission.expiryDate) {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../core/AppContext';
+import { newIdempotencyKey } from '../../../core/http/idempotencyKey';
 import { findItem, type ReferenceItem } from '../reference';
 import { selectionJson, type SelectedVehicleType } from './chassisTypes';
 import { localDateTime, type InquirySubmission } from './inquirySubmission';
@@ -11,6 +12,8 @@ export interface FormState {
   volumes: ReferenceItem[];
   packageType: ReferenceItem[];
   current_date: Date;
+  /** The last post's key and what it carried, so that a retry of the unchanged form sends the same key. */
+  postAttempt: { key: string; content: string } | null;
 }
 
 /** The submission completed at the moment it is sent. */
@@ -29,6 +32,16 @@ export function completeSubmission(form: FormState): InquirySubmission {
   return submission;
 }
 
+/**
+ * A fresh key for each new submission, the same one for a retry of the unchanged form (after a lost
+ * answer or a time-out the server may have stored the first post). The send time does not count.
+ */
+function idempotencyKeyFor(form: FormState, submission: InquirySubmission): string {
+  const text = JSON.stringify({ ...submission, currentDateTime: undefined });
+  if (form.postAttempt?.content !== text) form.postAttempt = { key: newIdempotencyKey(), content: text };
+  return form.postAttempt.key;
+}
+
 /** Posts the inquiry; the live list opens once the server has stored it. */
 export async function postInquiry(
   ctx: Pick<AppContext, 'ui' | 'services' | 'authRule' | 'navigator'>,
@@ -36,7 +49,8 @@ export async function postInquiry(
 ): Promise<void> {
   await ctx.ui.showLoading();
   try {
-    const answer = await ctx.services.inquiry.add(completeSubmission(form));
+    const submission = completeSubmission(form);
+    const answer = await ctx.services.inquiry.add(submission, idempotencyKeyFor(form, submission));
     const outcome = ctx.authRule.apply(answer, { title: SUBMIT_TITLE });
     if (outcome.kind !== 'success') return;
     if (outcome.body?.status === 'success' && outcome.body.inserted === true) {

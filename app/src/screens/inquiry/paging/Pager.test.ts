@@ -10,13 +10,13 @@ type PageReply = Answer<PageAnswer<Row>>;
 const ok = (body: PageAnswer<Row>): PageReply => ({ ok: true, status: 200, body });
 const failed: PageReply = { ok: false, status: 502, body: undefined };
 
-function pagerFor(rules: PagingRules) {
-  return new Pager<Row>({
-    rules,
-    judge: (answer) => (answer.ok ? { kind: 'success', body: answer.body } : { kind: 'failed', body: answer.body }),
-    prepare: (row) => ({ ...row }),
-  });
-}
+const optionsOf = (rules: PagingRules) => ({
+  rules,
+  judge: (answer: PageReply) => (answer.ok ? { kind: 'success', body: answer.body } as const : { kind: 'failed', body: answer.body } as const),
+  prepare: (row: Row) => ({ ...row }),
+});
+
+const pagerFor = (rules: PagingRules) => new Pager<Row>(optionsOf(rules));
 
 /** A server holding `total` records that fails the pages whose numbers (from 1) are listed. */
 function serverOf(total: number, failing: number[] = []) {
@@ -77,6 +77,30 @@ describe('paging', () => {
     });
   });
 
+  describe.each([
+    ['live', livePaging, [[0, 15], [15, 15], [30, 15], [45, 15]], 40],
+    ['history', historyPaging, [[0, 7], [7, 8]], 13],
+  ] as const)('of the %s list while two records are posted after the first page', (_, rules, pages, shown) => {
+    it(`lists each record once: ${shown} after ${pages.length} page(s)`, async () => {
+      // Newest first: the two new records push the older ones two places down the server's list.
+      const records = Array.from({ length: 40 }, (_, i) => ({ n: 40 - i }));
+      const asked: [number, number][] = [];
+      const send: SendPage<Row> = async (from, limit) => {
+        asked.push([from, limit]);
+        if (asked.length === 2) records.unshift({ n: 42 }, { n: 41 });
+        return ok({ rows: records.slice(from, from + limit), total: records.length });
+      };
+      const pager = new Pager<Row>({ ...optionsOf(rules), idOf: (row) => row.n });
+      await pager.start(send);
+      // As a screen too tall for the list asks: no more once a page came back empty.
+      for (let scrolls = 0; pager.wantsFill(true) && scrolls < 10; scrolls += 1) await pager.loadMore(send);
+      const listed = pager.items.map((row) => row.n);
+      expect(asked).toEqual(pages);
+      expect(new Set(listed).size).toBe(listed.length);
+      expect(listed).toEqual(Array.from({ length: shown }, (_, i) => 40 - i));
+    });
+  });
+
   it('keeps the offset and the trigger, for scrolling only, when a page comes back empty before the total is reached', async () => {
     const pager = pagerFor(livePaging);
     const replies = [ok({ rows: Array.from({ length: 15 }, (_, n) => ({ n })), total: 40 }), ok({ rows: [], total: 40 })];
@@ -87,6 +111,19 @@ describe('paging', () => {
     expect([asked, pager.from, pager.more, pager.items.length]).toEqual([[0, 15], 15, true, 15]);
     // Only a scroll asks again: the screen-filling rule would repeat the empty page for ever.
     expect(pager.wantsFill(true)).toBe(false);
+  });
+
+  it('with rules that hold after an empty page, asks for nothing more until the listing starts again', async () => {
+    const pager = pagerFor({ ...livePaging, rearmsOnlyAfterRecords: true });
+    const replies = [ok({ rows: [{ n: 0 }], total: 40 }), ok({ rows: [], total: 40 }), ok({ rows: [{ n: 9 }], total: 1 })];
+    const asked: number[] = [];
+    const send: SendPage<Row> = async (from) => (asked.push(from), replies.shift()!);
+    await pager.start(send);
+    expect(await pager.loadMore(send)).toBe(true);
+    expect(await pager.loadMore(send)).toBe(false);
+    expect([asked, pager.more, pager.items.length]).toEqual([[0, 15], true, 1]);
+    await pager.start(send);
+    expect([asked, pager.items]).toEqual([[0, 15, 0], [{ n: 9 }]]);
   });
 
   it('asks for the next page at once while the list is shorter than the screen, and never twice at a time', async () => {

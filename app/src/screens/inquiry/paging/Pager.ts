@@ -21,6 +21,12 @@ export interface PagingRules {
   pageSize(asked: number): number;
   /** Whether the load-more trigger stays after a page came back (a listing holding nothing never offers more). */
   offersMore(listing: ListingSoFar): boolean;
+  /**
+   * The load-more trigger is told a load has finished only after a page that brought records:
+   * after an empty or failed page it stays busy, and after an empty one nothing more is asked
+   * until the listing starts again.
+   */
+  rearmsOnlyAfterRecords?: boolean;
 }
 
 export interface PagerOptions<R> {
@@ -29,6 +35,11 @@ export interface PagerOptions<R> {
   judge(answer: Answer<PageAnswer<R>>): Outcome<PageAnswer<R>>;
   /** Works out what the list shows of a record, once, when it arrives. */
   prepare(record: R): R;
+  /**
+   * What tells one record from another. Records posted while the shipper scrolls shift the
+   * server's offsets, so a page may bring again records already held: those are not appended.
+   */
+  idOf?(record: R): unknown;
 }
 
 /** Sends the request for one page; the overlay or backdrop around it is the screen's. */
@@ -50,14 +61,18 @@ export class Pager<R> {
   records = 0;
   asked = 0;
   private listing = 0;
+  /** The ids of the records held in this listing. */
+  private held = new Set<unknown>();
   /** The last page brought nothing although the server counts more: asking again at once would only repeat it. */
   private stalled = false;
+  private broughtRecords = false;
 
   constructor(private readonly options: PagerOptions<R>) {}
 
   restart(): void {
     this.listing += 1;
     this.items = [];
+    this.held = new Set();
     this.state = 'idle';
     this.more = false;
     this.noData = false;
@@ -65,13 +80,14 @@ export class Pager<R> {
     this.records = 0;
     this.asked = 0;
     this.stalled = false;
+    this.broughtRecords = false;
   }
 
   /**
    * Begins a listing and asks for its first page at once: an empty list is always shorter than
    * the screen, so a list whose first page comes through its trigger gets it this way too.
    */
-  start(send: SendPage<R>): Promise<void> {
+  start(send: SendPage<R>): Promise<boolean> {
     this.restart();
     return this.loadMore(send);
   }
@@ -82,28 +98,49 @@ export class Pager<R> {
     this.state = 'done';
   }
 
-  /** Asks for the next page; while one is on its way, nothing more is asked. */
-  async loadMore(send: SendPage<R>): Promise<void> {
-    if (this.state === 'loading') return;
+  /**
+   * Asks for the next page; while one is on its way, nothing more is asked. Resolves true when
+   * a page came back for this listing, false when none was asked for or it came back too late.
+   */
+  async loadMore(send: SendPage<R>): Promise<boolean> {
+    if (this.state === 'loading' || (this.stalled && this.options.rules.rearmsOnlyAfterRecords)) return false;
     const listing = this.listing;
     const { from, asked } = this;
     const limit = this.options.rules.pageSize(asked);
     this.state = 'loading';
     const answer = await send(from, limit, asked);
-    if (listing !== this.listing) return;
+    if (listing !== this.listing) return false;
     const outcome = this.options.judge(answer);
     this.asked = asked + 1;
     const rows = outcome.kind === 'success' ? (outcome.body?.rows ?? []) : [];
     if (rows.length > 0) {
-      this.items.push(...rows.map((record) => this.options.prepare(record)));
+      this.items.push(...this.notHeld(rows).map((record) => this.options.prepare(record)));
       this.records = Number(outcome.kind === 'success' ? outcome.body?.total : 0) || 0;
       this.from = from + limit;
     }
     this.stalled = outcome.kind === 'success' && rows.length === 0;
+    this.broughtRecords = rows.length > 0;
     const held = this.items.length;
     this.more = held > 0 && this.options.rules.offersMore({ held, records: this.records, asked: this.asked });
     this.noData = held === 0;
     this.state = outcome.kind !== 'success' ? 'error' : this.more ? 'idle' : 'done';
+    return true;
+  }
+
+  /** Whether the load-more trigger may fire again after the load that just ended. */
+  rearmsTrigger(): boolean {
+    return !this.options.rules.rearmsOnlyAfterRecords || this.broughtRecords;
+  }
+
+  private notHeld(rows: R[]): R[] {
+    const { idOf } = this.options;
+    if (!idOf) return rows;
+    return rows.filter((record) => {
+      const id = idOf(record);
+      if (this.held.has(id)) return false;
+      this.held.add(id);
+      return true;
+    });
   }
 
   /**

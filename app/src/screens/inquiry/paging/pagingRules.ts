@@ -15,3 +15,7 @@ export const historyPaging: PagingRules = {
   pageSize: (asked) => (asked === 0 ? HISTORY_FIRST_PAGE : HISTORY_SECOND_PAGE),
   offersMore: ({ asked, records }) => asked === 1 && records > HISTORY_FIRST_PAGE,
 };
+
+/** The responses and friends lists: pages of 15, and a trigger re-armed only by a page that brought records. */
+export const responsesPaging: PagingRules = { ...livePaging, rearmsOnlyAfterRecords: true };
+export const friendsPaging: PagingRules = responsesPaging;

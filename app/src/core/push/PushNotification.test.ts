@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Answer, StatusBody } from '../core/http/Answer';
-import type { LocalNotification, PushEvent } from '../platform/facilities/push';
-import { createTestContext } from '../testing/testContext';
-import { createAccessGuard } from '../core/navigation/accessGuard';
+import type { Answer, StatusBody } from '../http/Answer';
+import type { LocalNotification, PushEvent, PushPayload } from '../../platform/facilities/push';
+import { createTestContext } from '../../testing/testContext';
+import { createAccessGuard } from '../navigation/accessGuard';
 import { PushNotification } from './PushNotification';
 
 const signedIn = { userId: '5', userMobNo: '9876543210', userLoginToken: 'tok', tokenId: '11', userFrom: 'login', userVerify: 'true' };
@@ -85,19 +85,27 @@ describe('messages', () => {
     ['no state', {}, 'splash'],
     ['a state without a name', { state: {} }, 'splash'],
     ['a state the app lacks', { state: { state_name: 'app.elsewhere' } }, 'splash'],
+    ['a state name that is no text', { state: { state_name: { toString: 'app.aboutUs' } } }, 'splash'],
+    ['a screen that takes an id, without one', { state: { state_name: 'app.vehicleOwnerList' } }, 'splash'],
+    ['a screen that takes an id, with a word', { state: { state_name: 'app.inquiry-detail', state_params: { inquiry_id: 'drop table' } } }, 'splash'],
+    ['a screen that takes an id, with an object', { state: { state_name: 'app.inquiry-detail', state_params: { inquiry_id: { id: 42 } } } }, 'splash'],
+    ['an oversize payload', { ...detail42, title: 'x'.repeat(5000) }, 'splash'],
   ])('with %s open %s', async (_, payload, target) => {
     const { ctx, emit } = await setUp();
-    emit({ event: 'message', foreground: false, message: '', payload });
+    // Payloads come from outside: any JSON at all may arrive.
+    emit({ event: 'message', foreground: false, message: '', payload: payload as PushPayload });
     await vi.advanceTimersByTimeAsync(1000);
     expect(state(ctx)).toBe(target);
     expect(ctx.navigator.current?.params).toEqual({});
   });
 
-  it('still show the notification in the foreground for a payload without a state, and ignore an unreadable tap', async () => {
+  it('still show the notification in the foreground for a payload without a state, and ignore an unreadable or oversize tap', async () => {
     const { emit, shown, tap, ctx } = await setUp();
     emit({ event: 'message', foreground: true, message: 'Hello', payload: { title: 'KELVO' } });
+    emit({ event: 'message', foreground: true, message: 'x'.repeat(5000), payload: detail42 });
     expect(shown).toHaveLength(1);
     tap('{not json');
+    tap(JSON.stringify({ ...detail42, padding: 'x'.repeat(5000) }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(state(ctx)).toBe('splash');
   });

@@ -1,10 +1,13 @@
-import type { AppGlobalConfigs } from '../core/config/AppGlobalConfigs';
-import type { Navigator } from '../core/navigation/Navigator';
-import type { LocalStore } from '../core/storage/LocalStore';
-import type { LocalNotificationFacility, PushEvent, PushFacility, PushPayload } from '../platform/facilities/push';
-import type { UserService } from './UserService';
+import type { AppGlobalConfigs } from '../config/AppGlobalConfigs';
+import type { Navigator } from '../navigation/Navigator';
+import type { LocalStore } from '../storage/LocalStore';
+import type { LocalNotificationFacility, PushEvent, PushFacility, PushPayload } from '../../platform/facilities/push';
+import type { UserService } from '../../services/UserService';
 
 export const BACKGROUND_OPEN_DELAY_MS = 1000;
+
+/** The push service carries at most 4 KB; anything larger did not come through it. */
+export const MAX_PAYLOAD_CHARS = 4096;
 
 export interface PushDeps {
   push: PushFacility | null;
@@ -16,6 +19,7 @@ export interface PushDeps {
 }
 
 function parsePayload(data: string): PushPayload | null {
+  if (data.length > MAX_PAYLOAD_CHARS) return null;
   try {
     const payload = JSON.parse(data) as unknown;
     return typeof payload === 'object' && payload !== null ? (payload as PushPayload) : null;
@@ -61,6 +65,7 @@ export class PushNotification {
   }
 
   private message(foreground: boolean, message: string, payload: PushPayload): void {
+    if (JSON.stringify(payload).length + message.length > MAX_PAYLOAD_CHARS) return;
     if (!foreground) {
       setTimeout(() => this.open(payload), BACKGROUND_OPEN_DELAY_MS);
       return;
@@ -75,12 +80,15 @@ export class PushNotification {
       .catch(() => undefined);
   }
 
-  /** The access guard decides; a state the table lacks leaves the current screen. */
+  /**
+   * The access guard decides; a state the table lacks, or a screen that takes an id named without a
+   * well-formed one, leaves the current screen.
+   */
   private open(payload: PushPayload): void {
     const state = payload.state;
-    if (!state?.state_name) return;
+    if (typeof state?.state_name !== 'string' || state.state_name === '') return;
     const inquiryId = state.state_params?.inquiry_id;
-    const params = inquiryId === undefined || inquiryId === null ? {} : { id: String(inquiryId) };
+    const params = typeof inquiryId === 'number' || typeof inquiryId === 'string' ? { id: String(inquiryId) } : {};
     void this.deps.navigator.go(state.state_name, params);
   }
 }

@@ -1,12 +1,14 @@
-import type { ScreenDef, ScreenModule } from './ScreenDef';
+import type { ScreenDef, ScreenModule } from '../../core/navigation/ScreenDef';
 
-const placeholder = (row: Row) => (): Promise<ScreenModule> =>
-  import('../../screens/placeholder/placeholderScreen').then((m) => m.placeholderFor(row));
+/** The navigator never opens the frame by itself: it is only the place of its children. */
+const noScreenOfItsOwn = (): Promise<ScreenModule> => Promise.reject(new Error('The drawer frame is not a screen.'));
 
-type Row = Omit<ScreenDef, 'load'> & { load?: ScreenDef['load'] };
-
-const rows: readonly Row[] = [
-  { state: 'app', segment: '/app', params: [], controller: 'MenuCtrl', needsSignIn: false, title: 'from-screen' },
+/**
+ * Every screen of the app, handed to the navigator at start; the frame `app` is abstract and
+ * never opened by itself. It lies above the app's core, which knows no screen.
+ */
+export const screenTable: readonly ScreenDef[] = [
+  { state: 'app', segment: '/app', params: [], controller: 'MenuCtrl', needsSignIn: false, title: 'from-screen', load: noScreenOfItsOwn },
   {
     state: 'splash', segment: '/splash', params: [], controller: 'SplashCtrl', needsSignIn: false, title: null,
     load: () => import('../../screens/splash/splashScreen').then((m) => m.splashScreen),
@@ -55,8 +57,14 @@ const rows: readonly Row[] = [
     state: 'app.inquiry-search', ownTitleBar: true, segment: '/inquiry-search/', params: ['data'], controller: 'InquirySearchCtrl', needsSignIn: true, title: 'Search Inquiry',
     load: () => import('../../screens/inquiry/search/inquirySearchScreen').then((m) => m.inquirySearchScreen),
   },
-  { state: 'app.view-transporter', ownTitleBar: true, segment: '/view-transporter/:id', params: ['id'], controller: 'TransporterCtrl', needsSignIn: true, title: 'from-screen' },
-  { state: 'app.view-transporter-map', ownTitleBar: true, segment: '/view-transporter-map', params: [], controller: 'TransporterMapCtrl', needsSignIn: true, title: 'Trucks Around You' },
+  {
+    state: 'app.view-transporter', ownTitleBar: true, segment: '/view-transporter/:id', params: ['id'], controller: 'TransporterCtrl', needsSignIn: true, title: 'from-screen',
+    load: () => import('../../screens/transporter/transporterScreen').then((m) => m.transporterScreen),
+  },
+  {
+    state: 'app.view-transporter-map', ownTitleBar: true, segment: '/view-transporter-map', params: [], controller: 'TransporterMapCtrl', needsSignIn: true, title: 'Trucks Around You',
+    load: () => import('../../screens/transporter-map/transporterMapScreen').then((m) => m.transporterMapScreen),
+  },
   {
     state: 'app.aboutUs', showButton: false, segment: '/aboutUs', params: [], controller: 'AboutUsCtrl', needsSignIn: true, title: 'About Us',
     load: () => import('../../screens/about/aboutUsScreen').then((m) => m.aboutUsScreen),
@@ -65,11 +73,26 @@ const rows: readonly Row[] = [
     state: 'app.main-page', showButton: false, segment: '/main-page', params: [], controller: 'MainPageCtrl', needsSignIn: true, title: 'Home',
     load: () => import('../../screens/inquiry/new/mainPageScreen').then((m) => m.mainPageScreen),
   },
-  { state: 'app.profile', showButton: false, segment: '/profile', params: [], controller: 'ProfileCtrl', needsSignIn: true, title: 'User Profile' },
-  { state: 'app.vehicleOwnerList', ownTitleBar: true, segment: '/vehicleOwnerList/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners' },
-  { state: 'app.vehicleOwnerListHistory', ownTitleBar: true, segment: '/vehicleOwnerListHistory/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners' },
-  { state: 'app.your-friends', showButton: false, segment: '/your-friends', params: [], controller: 'YourFriendsCtrl', needsSignIn: true, title: 'Your friends using KELVO' },
-  { state: 'app.refer-friend', showButton: false, ownTitleBar: true, segment: '/refer-friend', params: [], controller: 'ReferFriendCtrl', needsSignIn: true, title: 'Refer a friend' },
+  {
+    state: 'app.profile', showButton: false, segment: '/profile', params: [], controller: 'ProfileCtrl', needsSignIn: true, title: 'User Profile',
+    load: () => import('../../screens/account/profile/profileScreen').then((m) => m.profileScreen),
+  },
+  {
+    state: 'app.vehicleOwnerList', ownTitleBar: true, segment: '/vehicleOwnerList/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners',
+    load: () => import('../../screens/vehicle-owner/vehicleOwnerListScreens').then((m) => m.vehicleOwnerListScreen),
+  },
+  {
+    state: 'app.vehicleOwnerListHistory', ownTitleBar: true, segment: '/vehicleOwnerListHistory/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners',
+    load: () => import('../../screens/vehicle-owner/vehicleOwnerListScreens').then((m) => m.vehicleOwnerListHistoryScreen),
+  },
+  {
+    state: 'app.your-friends', showButton: false, segment: '/your-friends', params: [], controller: 'YourFriendsCtrl', needsSignIn: true, title: 'Your friends using KELVO',
+    load: () => import('../../screens/referral/friends/yourFriendsScreen').then((m) => m.yourFriendsScreen),
+  },
+  {
+    state: 'app.refer-friend', showButton: false, ownTitleBar: true, segment: '/refer-friend', params: [], controller: 'ReferFriendCtrl', needsSignIn: true, title: 'Refer a friend',
+    load: () => import('../../screens/referral/refer/referFriendScreen').then((m) => m.referFriendScreen),
+  },
   {
     state: 'app.insure-goods', showButton: false, segment: '/insure-goods', params: [], controller: 'InsureGoodsCtrl', needsSignIn: true, title: 'Insure Your Goods',
     load: () => import('../../screens/coming-soon/comingSoonScreens').then((m) => m.insureGoodsScreen),
@@ -79,14 +102,3 @@ const rows: readonly Row[] = [
     load: () => import('../../screens/coming-soon/comingSoonScreens').then((m) => m.trackGoodsScreen),
   },
 ];
-
-/** Every screen of the app; the frame `app` is abstract and never opened by itself. */
-export const screenTable: readonly ScreenDef[] = rows.map((row) => ({ ...row, load: row.load ?? placeholder(row) }));
-
-export const isFrameChild = (state: string): boolean => state.startsWith('app.');
-
-/** The full address of a state: frame children sit under the frame's "/app". */
-export function addressOf(def: ScreenDef, id?: string): string {
-  const segment = id === undefined ? def.segment : def.segment.replace(':id', encodeURIComponent(id));
-  return isFrameChild(def.state) ? `/app${segment}` : segment;
-}

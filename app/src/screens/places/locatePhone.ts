@@ -1,0 +1,18 @@
+import type { AppContext } from '../../core/AppContext';
+import type { LatLng } from '../../platform/maps/Maps';
+
+/** The phone's own default would wait for ever; ours gives up and says so. */
+export const POSITION_TIMEOUT_MS = 15_000;
+
+/** The phone's current position, read under the loading overlay; null when there is none in time. */
+export async function locatePhone(ctx: Pick<AppContext, 'device' | 'ui'>, enableHighAccuracy: boolean): Promise<LatLng | null> {
+  const { device, ui } = ctx;
+  await ui.showLoading();
+  try {
+    return device.location ? await device.location.currentPosition({ enableHighAccuracy, timeout: POSITION_TIMEOUT_MS }) : null;
+  } catch {
+    return null;
+  } finally {
+    await ui.hideLoading();
+  }
+}

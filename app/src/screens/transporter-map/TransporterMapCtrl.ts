@@ -1,0 +1,112 @@
+import { markRaw } from 'vue';
+import type { AppContext } from '../../core/AppContext';
+import type { Answer, StatusBody } from '../../core/http/Answer';
+import type { ScreenCtrl } from '../../core/navigation/ScreenDef';
+import { getPopup } from '../../core/ui/popups';
+import type { LatLng } from '../../platform/maps/Maps';
+import { locatePhone } from '../places/locatePhone';
+import { TruckMap, type TruckEntry } from './TruckMap';
+
+export const LIST_TITLE = 'Transporter List';
+export const POSITION_TITLE = 'User Position';
+export const NO_POSITION_TEXT = 'Unable to get user position.';
+export const NO_INTERNET_TOAST = 'No internet connection available.';
+export const REFRESH_EVERY_MS = 600_000;
+
+interface MapListAnswer extends StatusBody {
+  is_available?: boolean;
+  rows?: TruckEntry[];
+}
+
+type Deps = Pick<AppContext, 'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'authRule' | 'maps'>;
+
+/** Trucks around the shipper on a map centred on the phone, asked for again every ten minutes. */
+export class TransporterMapCtrl implements ScreenCtrl {
+  /** The entries of the latest answer that reported vehicles. */
+  held: TruckEntry[] = [];
+  locationPopupShown = false;
+  private readonly map: TruckMap;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopWatchingResume: (() => void) | null = null;
+  private left = false;
+
+  constructor(private readonly ctx: Deps) {
+    this.map = markRaw(new TruckMap(ctx.maps));
+  }
+
+  enter(): void {
+    void this.fetch();
+    this.timer = setInterval(() => void this.fetch(), REFRESH_EVERY_MS);
+    // Back from the location settings with nothing drawn yet: try again.
+    this.stopWatchingResume = this.ctx.device.onResume(() => {
+      if (!this.map.drawn) void this.fetch();
+    });
+  }
+
+  leave(): void {
+    this.left = true;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.stopWatchingResume?.();
+    this.map.destroy();
+  }
+
+  attachMap(element: HTMLElement): void {
+    this.map.attach(element);
+  }
+
+  /** Asks the server for the trucks, then locates the phone to draw them. */
+  async fetch(): Promise<void> {
+    const { config, store, navigator, services, authRule } = this.ctx;
+    if (!config.hasConnection()) {
+      void navigator.go('no-connection');
+      return;
+    }
+    const answer = (await services.inquiry.transporterMapList({ user_id: store.get('userId', '') })) as Answer<MapListAnswer>;
+    if (this.left) return;
+    const outcome = authRule.apply(answer, { title: LIST_TITLE });
+    if (outcome.kind !== 'success') return;
+    const rows = outcome.body?.rows;
+    if (outcome.body?.is_available === true && Array.isArray(rows) && rows.length > 0) this.held = rows;
+    await this.checkLocationEnabled();
+  }
+
+  /** Draws the held trucks at the phone's position, once location services are on. */
+  async checkLocationEnabled(): Promise<void> {
+    const { device, ui, navigator } = this.ctx;
+    if (!device.isPhone) return this.getPosition();
+    if (!device.location) return;
+    let enabled: boolean;
+    try {
+      enabled = await device.location.isEnabled();
+    } catch {
+      return;
+    }
+    if (enabled) return this.getPosition();
+    if (this.locationPopupShown) return;
+    this.locationPopupShown = true;
+    if (await getPopup(ui)) void device.openSettings('location');
+    else void navigator.back();
+  }
+
+  async getPosition(): Promise<void> {
+    const position = await locatePhone(this.ctx, false);
+    if (!position) {
+      if (!this.left) void this.ctx.ui.errorPopup(POSITION_TITLE, NO_POSITION_TEXT);
+      return;
+    }
+    if (!this.left) await this.initMap(position);
+  }
+
+  async initMap(position: LatLng): Promise<void> {
+    if (!this.ctx.config.hasConnection()) {
+      void this.ctx.ui.toast(NO_INTERNET_TOAST);
+      return;
+    }
+    await this.map.draw(position, this.held);
+  }
+
+  goBack(): void {
+    void this.ctx.navigator.back();
+  }
+}

@@ -1,0 +1,148 @@
+import type { AppContext } from '../../core/AppContext';
+import { DATA_LOADING_FAILED } from '../../core/http/authFailureRule';
+import type { ScreenCtrl, ScreenParams } from '../../core/navigation/ScreenDef';
+import { connectionPopupFlow } from '../../core/ui/popups';
+import { INFO_POPUP_CLASS } from '../../core/ui/Ui';
+import { Pager, type SendPage } from '../inquiry/paging/Pager';
+import { responsesPaging } from '../inquiry/paging/pagingRules';
+import { filterHeading, INITIAL_FILTER, ResponseStatus, stripeOf, type ResponseFilter } from './responseFilters';
+
+export const LISTING_TITLE = 'Vehicle Owner Listing';
+export const LISTING_FAILED_TITLE = 'Vehicle Owner Listing Failed';
+export const NO_OWNER_TEXT = 'No vehicle owner available.';
+export const CONFIRM_TITLE = 'Request Confirmation';
+export const CONFIRM_TEXT = 'Are you sure you want to continue?';
+export const AWARD_TITLE = 'Award';
+export const AWARDED_TEXT = 'The shipment has given to this Vehicle Owner.';
+export const AWARD_FAILED_TITLE = 'Vo Awarding Failed';
+
+/** A vehicle owner's response to the inquiry, tied to one of their vehicles. */
+export interface ResponseRecord {
+  id: number | string;
+  registration_no: string;
+  inquiry_status: number | string;
+  [member: string]: unknown;
+}
+
+/** live: responses can be awarded; history: the same list, read-only. */
+export type ResponsesVariant = 'live' | 'history';
+
+type Deps = Pick<AppContext, 'config' | 'device' | 'services' | 'navigator' | 'ui' | 'authRule' | 'ads'>;
+
+/** The vehicle owners' responses to one inquiry, page by page and by status, with the award. */
+export class VehicleOwnerListCtrl implements ScreenCtrl {
+  readonly pager: Pager<ResponseRecord>;
+  filter: ResponseFilter = { ...INITIAL_FILTER };
+  filterOpen = false;
+  /** The tap that opened the popover, which it is placed beside. */
+  filterEvent: Event | null = null;
+
+  constructor(
+    private readonly ctx: Deps,
+    private readonly params: ScreenParams,
+    readonly variant: ResponsesVariant,
+  ) {
+    this.pager = new Pager<ResponseRecord>({
+      rules: responsesPaging,
+      judge: (answer) => ctx.authRule.apply(answer, { title: LISTING_FAILED_TITLE }),
+      prepare: (record) => record,
+    });
+  }
+
+  get subHeader(): string {
+    return filterHeading(this.filter.tag);
+  }
+
+  /** Both variants offer the filter, for an inquiry the route names. */
+  get offersFilter(): boolean {
+    return Boolean(this.params.id);
+  }
+
+  /** The history's trigger asks earlier: at 10 % of the list's end rather than 1 %. */
+  get threshold(): string {
+    return this.variant === 'live' ? '1%' : '10%';
+  }
+
+  enter(): void {
+    void this.fetch();
+  }
+
+  /** Whatever is still on its way is dropped with the list. */
+  leave(): void {
+    this.pager.stop();
+    this.filterOpen = false;
+  }
+
+  /** The next page, as the load-more trigger asks for it. */
+  async fetch(): Promise<void> {
+    const { config, navigator, services, ui } = this.ctx;
+    if (!config.hasConnection()) {
+      void navigator.go('no-connection');
+      return;
+    }
+    const id = this.params.id ?? '';
+    const send: SendPage<ResponseRecord> = (from, limit) => services.inquiry.volist<ResponseRecord>(id, from, limit, this.filter);
+    // A page that came back for an earlier filter, or after the screen was left, ends no load.
+    const ended = await this.pager.loadMore(send);
+    if (ended && this.pager.noData) void ui.errorPopup(LISTING_TITLE, NO_OWNER_TEXT);
+  }
+
+  openFilter(event: Event): void {
+    if (!this.offersFilter) return;
+    this.filterEvent = event;
+    this.filterOpen = true;
+    // The popover opens under the title bar, where the network banner lies.
+    this.ctx.ads.hideGoogleAd();
+  }
+
+  filterClosed(): void {
+    this.filterOpen = false;
+    this.ctx.ads.showGoogleAd();
+  }
+
+  /** Empties the list at once and lists the chosen status from its first page. */
+  setFilter(type: ResponseFilter['type'], tag: ResponseFilter['tag']): Promise<void> {
+    this.pager.restart();
+    this.filter = { type, tag };
+    this.filterOpen = false;
+    return this.fetch();
+  }
+
+  goBack(): void {
+    void this.ctx.navigator.back();
+  }
+
+  offersAward(record: ResponseRecord): boolean {
+    return this.variant === 'live' && Number(record.inquiry_status) === ResponseStatus.paid;
+  }
+
+  stripe(record: ResponseRecord): ReturnType<typeof stripeOf> {
+    return stripeOf(record.inquiry_status);
+  }
+
+  /** Gives the shipment to this response's vehicle owner, once the shipper confirms. */
+  async setAward(record: ResponseRecord): Promise<void> {
+    const { config, device, services, ui } = this.ctx;
+    if (!config.hasConnection()) {
+      await connectionPopupFlow(ui, device);
+      return;
+    }
+    const confirmed = await ui.confirm({
+      title: CONFIRM_TITLE,
+      message: CONFIRM_TEXT,
+      cancelText: 'Cancel',
+      okText: 'OK',
+      cssClass: INFO_POPUP_CLASS,
+    });
+    if (!confirmed) return;
+    const answer = await services.inquiry.award(record.id);
+    if (!answer.ok) {
+      void ui.errorPopup(AWARD_FAILED_TITLE, DATA_LOADING_FAILED);
+      return;
+    }
+    if (answer.body?.status !== 'success') return;
+    // The list may have been refiltered meanwhile: only a record still held changes.
+    if (this.pager.items.includes(record)) record.inquiry_status = ResponseStatus.given;
+    void ui.infoPopup(AWARD_TITLE, AWARDED_TEXT);
+  }
+}

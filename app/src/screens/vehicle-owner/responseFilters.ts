@@ -1,0 +1,37 @@
+/** A response's status: 2 offered to the shipper, 3 given to this vehicle owner, 4 awarded. */
+export const ResponseStatus = { paid: 2, given: 3, awarded: 4 } as const;
+
+export type FilterTag = 'all' | 'paid' | 'given' | 'awarded';
+
+/** Sent as the list's `data`: `type` picks the status ("" for all), `tag` names it. */
+export interface ResponseFilter {
+  type: '' | '2' | '3' | '4';
+  tag: FilterTag;
+}
+
+/** The filter popover's entries, in their order. */
+export const FILTER_ENTRIES: readonly (ResponseFilter & { text: string })[] = [
+  { text: 'All', type: '', tag: 'all' },
+  { text: 'Paid', type: '2', tag: 'paid' },
+  { text: 'Given', type: '3', tag: 'given' },
+  { text: 'Awarded', type: '4', tag: 'awarded' },
+];
+
+export const INITIAL_FILTER: ResponseFilter = { type: '2', tag: 'paid' };
+
+/** The sub-header's text: the tag with its first letter in upper case. */
+export const filterHeading = (tag: string): string => tag.charAt(0).toUpperCase() + tag.slice(1);
+
+/** Which stripe an item wears; statuses other than the three have none. */
+export function stripeOf(status: unknown): Exclude<FilterTag, 'all'> | null {
+  switch (Number(status)) {
+    case ResponseStatus.paid:
+      return 'paid';
+    case ResponseStatus.given:
+      return 'given';
+    case ResponseStatus.awarded:
+      return 'awarded';
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './settings';
+
+type Directives = Record<string, string[]>;
+
+/** Without a built app the server answers only JSON and pictures, which need nothing else. */
+const API_ONLY: Directives = { 'default-src': ["'self'"], 'object-src': ["'none'"], 'base-uri': ["'self'"] };
+
+/**
+ * The policy the built page carries in its meta tag (made from the app's build settings, so it
+ * names the API, upload and maps hosts). Browsers apply both the header and the meta tag, so the
+ * header repeats the page's own policy rather than guessing the hosts.
+ */
+export function pagePolicy(appDist: string): Directives {
+  const index = path.join(appDist, 'index.html');
+  const html = fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : '';
+  const attribute = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  if (attribute === undefined) return API_ONLY;
+  // The build writes the quotes of 'self' as character references.
+  const content = attribute.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  const directives: Directives = {};
+  for (const part of content.split(';')) {
+    const [name, ...values] = part.trim().split(/\s+/);
+    if (name) directives[name.toLowerCase()] = values;
+  }
+  return directives['default-src'] ? directives : API_ONLY;
+}
+
+/**
+ * Headers of every answer. The content policy adds what a meta tag cannot carry: no other origin
+ * may frame the app.
+ */
+export function securityHeaderOptions(settings: Settings): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { ...pagePolicy(settings.appDist), 'frame-ancestors': ["'none'"] },
+    },
+    // The phone's web view (another origin) loads the pictures with plain <img> tags.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Google's maps scripts and tiles send no CORP header of their own.
+    crossOriginEmbedderPolicy: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    // A development server is plain HTTP on this machine; HSTS belongs to the production host.
+    strictTransportSecurity: settings.mode === 'production' ? { maxAge: 15_552_000, includeSubDomains: true } : false,
+  };
+}
+
+/** API answers are personal and change with every post: no cache or proxy keeps them. */
+export function installApiNoStore(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+}
