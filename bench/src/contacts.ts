@@ -7,24 +7,14 @@ const CPU_RATE = 4;
 const SETTLE_MS = 300;
 const QUERIES = ['sha', 'pat', '98'];
 
-/**
- * Contacts as a phone's address book gives them, in the forms the contacts facilities use (a
- * display name, a structured name, phone numbers), so the simulated phone takes them whichever it reads.
- */
+/** Contacts as `kelvoPhone.setContacts` takes them: a display name, the structured name and the numbers' texts. */
 function addressBook(size: number) {
   const first = ['Asha', 'Ravi', 'Imran', 'Priya', 'Vikram', 'Neha', 'Suresh', 'Farhan', 'Kiran', 'Deepa'];
   const last = ['Patel', 'Shah', 'Sharma', 'Iyer', 'Khan', 'Reddy', 'Das', 'Gill', 'Nair', 'Joshi'];
   return Array.from({ length: size }, (_, i) => {
-    const given = first[i % first.length]!;
-    const display = `${given} ${last[Math.floor(i / first.length) % last.length]} ${i}`;
-    const number = `+91 98${String(i).padStart(8, '0')}`;
-    return {
-      contactId: String(i + 1),
-      displayName: display,
-      name: { display, given, givenName: given, formatted: display },
-      phones: [{ number }],
-      phoneNumbers: [{ value: number, number }],
-    };
+    const givenName = first[i % first.length]!;
+    const displayName = `${givenName} ${last[Math.floor(i / first.length) % last.length]} ${i}`;
+    return { displayName, givenName, formattedName: displayName, phoneNumbers: [`+91 98${String(i).padStart(8, '0')}`] };
   });
 }
 
@@ -53,42 +43,49 @@ async function runContacts(browser: Browser, market: Marketplace, size: number):
       return true;
     }, book);
     if (!hasApi) return null;
-    const firstName = [...book].sort((a, b) => a.displayName.localeCompare(b.displayName))[0]!.displayName;
-    const shownMs = await page.evaluate(async (name) => {
+    const shownMs = await page.evaluate(async (names) => {
+      const known = new Set(names);
       const started = performance.now();
       location.hash = '/app/refer-friend';
       while (performance.now() - started < 60_000) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        if (document.querySelector('ion-content.placeholder')) return -1;
-        if ([...document.querySelectorAll('ion-label, ion-item, h2, h3, p, span')].some((el) => el.textContent?.trim() === name)) return performance.now() - started;
+        if ([...document.querySelectorAll('span, ion-label, p')].some((el) => known.has(el.textContent?.trim() ?? ''))) return performance.now() - started;
       }
       return -1;
-    }, firstName);
+    }, book.map((c) => c.displayName));
     if (shownMs < 0) return null;
     const search = page.locator('input[placeholder="Search Friend"]').first();
     if ((await search.count()) === 0) return null;
+    // Keys and list changes are timed inside the page: a pass runs from the moment typing counts as
+    // settled (the last key plus the screen's 300 ms) to the last change of the list that follows it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __benchKeys: number[]; __benchChanges: number[] };
+      w.__benchKeys = [];
+      w.__benchChanges = [];
+      document.addEventListener('keydown', () => w.__benchKeys.push(performance.now()), true);
+      new MutationObserver(() => w.__benchChanges.push(performance.now())).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     const passes: number[] = [];
     for (const query of QUERIES) {
-      await page.evaluate(() => {
-        const w = window as unknown as { __benchLastChange: number };
-        w.__benchLastChange = 0;
-        new MutationObserver(() => (w.__benchLastChange = performance.now())).observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
       await search.fill('');
       await page.waitForTimeout(SETTLE_MS * 3);
-      const typedAt = await page.evaluate(() => {
-        (window as unknown as { __benchLastChange: number }).__benchLastChange = 0;
-        return performance.now();
-      });
       await search.pressSequentially(query, { delay: 20 });
-      const lastKey = await page.evaluate(() => performance.now());
       await page.waitForTimeout(SETTLE_MS + 1500);
-      const changed = await page.evaluate(() => (window as unknown as { __benchLastChange: number }).__benchLastChange);
-      if (changed > typedAt) passes.push(Math.max(0, changed - lastKey - SETTLE_MS));
+      const pass = await page.evaluate((settleMs) => {
+        const w = window as unknown as { __benchKeys: number[]; __benchChanges: number[] };
+        const settled = Math.max(...w.__benchKeys) + settleMs;
+        const after = w.__benchChanges.filter((t) => t >= settled);
+        w.__benchKeys = [];
+        w.__benchChanges = [];
+        if (after.length === 0) return null;
+        const burst = after.filter((t) => t <= after[0]! + 250);
+        return Math.max(...burst) - settled;
+      }, SETTLE_MS);
+      if (pass !== null) passes.push(pass);
     }
     const referenceMs = await page.evaluate(
       ({ entries, queries }) => {
-        const list = entries.map((c) => ({ name: c.displayName, mobile_no: c.phones[0]!.number.replace('+91', '').replace(/ /g, '') }));
+        const list = entries.map((c) => ({ name: c.displayName, mobile_no: c.phoneNumbers[0]!.replace('+91', '').replace(/ /g, '') }));
         const times = queries.map((query) => {
           const started = performance.now();
           const q = query.toLowerCase();
