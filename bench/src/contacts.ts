@@ -107,7 +107,11 @@ export async function contactsFigures(browser: Browser, market: Marketplace, siz
   const rows: Row[] = [];
   for (const size of sizes) {
     const section = `Contacts (${size.toLocaleString('en-US')}, 4× CPU)`;
-    const run = await runContacts(browser, market, size);
+    // The simulated phone keeps its address book in the page's storage, which a large one can overflow.
+    const run = await runContacts(browser, market, size).catch((error: unknown) => {
+      process.stdout.write(`  contacts ${size}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}\n`);
+      return null;
+    });
     process.stdout.write(`  contacts ${size}: ${run ? 'measured' : NOT_AVAILABLE}\n`);
     if (!run) {
       rows.push({ section, figure: '"app.refer-friend" with kelvoPhone.setContacts', value: NOT_AVAILABLE });

@@ -8,7 +8,7 @@ import { listFigures } from './lists';
 import { openMarketplace } from './marketplace';
 import { benchRoot, repoRoot } from './paths';
 import { buildReferencePages } from './refPages';
-import { formatTable, type Row } from './report';
+import { formatTable, NOT_AVAILABLE, type Row } from './report';
 import { serverFigures } from './serverLoad';
 import { serveFolder } from './staticServer';
 import { startupFigures } from './startup';
@@ -45,10 +45,22 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const rows: Row[] = [];
   try {
-    if (settings.sections.has('startup')) rows.push(...(await startupFigures(browser, { refs: refs.url, app: market.server.url }, market.small, settings.rounds)));
-    if (settings.sections.has('lists')) rows.push(...(await listFigures(browser, market, settings.lists)));
-    if (settings.sections.has('contacts')) rows.push(...(await contactsFigures(browser, market, settings.contacts)));
-    if (settings.sections.has('server')) rows.push(...(await serverFigures(market, { seconds: settings.serverSeconds, mixSeconds: settings.mixSeconds })));
+    const runs: [Section, () => Promise<Row[]>][] = [
+      ['startup', () => startupFigures(browser, { refs: refs.url, app: market.server.url }, market.small, settings.rounds)],
+      ['lists', () => listFigures(browser, market, settings.lists)],
+      ['contacts', () => contactsFigures(browser, market, settings.contacts)],
+      ['server', () => serverFigures(market, { seconds: settings.serverSeconds, mixSeconds: settings.mixSeconds })],
+    ];
+    for (const [section, run] of runs) {
+      if (!settings.sections.has(section)) continue;
+      // One section that cannot be measured leaves the others their figures.
+      rows.push(
+        ...(await run().catch((error: unknown) => {
+          console.error(`  ${section} stopped:`, error);
+          return [{ section, figure: 'the section', value: NOT_AVAILABLE }];
+        })),
+      );
+    }
   } finally {
     await browser.close();
     await market.stop();
