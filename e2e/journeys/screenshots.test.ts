@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it, type ExpectStatic } from 'vitest';
 import { asShipper, registeredShipper, type Shipper } from '../support/accounts';
 import { openApp, openFromDrawer as pickFromDrawer, screenAddress, type OpenOptions } from '../support/app';
 import { journeyWith } from '../support/journey';
@@ -69,7 +69,7 @@ async function shipperWithData(): Promise<{ shipper: Shipper; inquiryId: number 
   return { shipper, inquiryId };
 }
 
-async function signedOut(size: Size, dir: string): Promise<void> {
+async function signedOut(size: Size, dir: string, expect: ExpectStatic): Promise<void> {
   const page = await openApp(journey.browser, journey.server.url, { ...size.open, address: '' });
   // The landing page's own code is held back until the splash screen is taken.
   let release: () => void = () => undefined;
@@ -122,7 +122,7 @@ async function signedOut(size: Size, dir: string): Promise<void> {
   await page.context().close();
 }
 
-async function signedIn(size: Size, dir: string): Promise<void> {
+async function signedIn(size: Size, dir: string, expect: ExpectStatic): Promise<void> {
   const { shipper, inquiryId } = await shipperWithData();
   const page = await openApp(journey.browser, journey.server.url, { ...size.open, stored: shipper.stored });
   await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
@@ -281,7 +281,7 @@ async function signedIn(size: Size, dir: string): Promise<void> {
   await page.context().close();
 }
 
-async function emptyLists(size: Size, dir: string): Promise<void> {
+async function emptyLists(size: Size, dir: string, expect: ExpectStatic): Promise<void> {
   const shipper = await registeredShipper(journey.server);
   const page = await openApp(journey.browser, journey.server.url, { ...size.open, stored: shipper.stored });
   await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
@@ -301,10 +301,12 @@ async function emptyLists(size: Size, dir: string): Promise<void> {
   await page.context().close();
 }
 
-describe.each(sizes)('every screen and modal at the $name size draws without a page error', (size) => {
+// Each case opens its own shipper and browser context, so they run side by side (with the
+// test's own `expect`, as concurrent tests must).
+describe.concurrent.each(sizes)('every screen and modal at the $name size draws without a page error', (size) => {
   const dir = join(shotsDir, size.name);
   mkdirSync(dir, { recursive: true });
-  it('signed out: splash, landing page, sign-in, registration and the code', () => signedOut(size, dir));
-  it('signed in: the form and its modals, lists, detail, search, responses, maps, profile, friends and menus', () => signedIn(size, dir), 150_000);
-  it('with empty lists and without a network', () => emptyLists(size, dir));
+  it('signed out: splash, landing page, sign-in, registration and the code', ({ expect }) => signedOut(size, dir, expect));
+  it('signed in: the form and its modals, lists, detail, search, responses, maps, profile, friends and menus', ({ expect }) => signedIn(size, dir, expect), 150_000);
+  it('with empty lists and without a network', ({ expect }) => emptyLists(size, dir, expect));
 });
