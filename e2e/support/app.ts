@@ -23,6 +23,8 @@ export interface OpenOptions {
   clockAt?: Date;
   /** In an Android phone's browser (its user agent, touch and screen) rather than a desktop one. */
   mobile?: boolean;
+  /** The window's size, where it matters (screenshots): a small phone-like window otherwise. */
+  viewport?: { width: number; height: number };
 }
 
 const pageErrors = new WeakMap<Browser, string[]>();
@@ -36,7 +38,7 @@ export function takePageErrors(browser: Browser): string[] {
 
 /** Opens the app served by the stand-in server in a fresh browser context, like a first start. */
 export async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<Page> {
-  const context = await browser.newContext(options.mobile ? devices['Pixel 7'] : { viewport: { width: 390, height: 780 } });
+  const context = await browser.newContext(options.mobile ? devices['Pixel 7'] : { viewport: options.viewport ?? { width: 390, height: 780 } });
   await context.addInitScript(
     ({ phone, stored }) => {
       // A new page starts on about:blank, whose storage is out of reach.

@@ -16,6 +16,11 @@ export interface SharedView {
   bannerImage: string;
   /** The header strip shows the in-app banner (the network banner is absent or hidden). */
   isBannerAdShow: boolean;
+  /**
+   * The band under the title bar is kept for the network banner, which may lie over it: true
+   * only where an advertising network can show one (the phone); elsewhere an empty band collapses.
+   */
+  adBand: boolean;
   /** The network banner's distance from the top of the screen, in device pixels. */
   setBannerAdTopPosition: number;
 }
@@ -32,6 +37,7 @@ export function createSharedView(): SharedView {
     showButton: true,
     bannerImage: '',
     isBannerAdShow: false,
+    adBand: true,
     setBannerAdTopPosition: 102,
   };
 }

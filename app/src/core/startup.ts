@@ -76,7 +76,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   });
   const ui = createIonicUi(device, doc);
   const events = new AppEvents();
-  const view = reactive(createSharedView());
+  const view = reactive({ ...createSharedView(), adBand: device.isPhone && device.ads !== null });
   const ctx = {} as AppContext;
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.

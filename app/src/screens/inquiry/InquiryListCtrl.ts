@@ -89,6 +89,11 @@ export class InquiryListCtrl implements ScreenCtrl {
     void this.ctx.navigator.go(this.settings.detailState, { id: String(id) });
   }
 
+  /** The new inquiry form: the live list's "Add Inquiry", and the next step an empty list offers. */
+  addInquiry(): void {
+    void this.ctx.navigator.go('app.main-page');
+  }
+
   openInquirySearchPage(): void {
     const { isSearch, searchParams } = this.filter;
     const data: SearchRequest = { pageName: this.settings.pageName, search_criteria: isSearch ? searchParams : '' };

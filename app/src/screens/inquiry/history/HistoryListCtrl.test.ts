@@ -44,9 +44,11 @@ describe('the history list', () => {
     expect([ctrl.dimmed, ctrl.pager.items.length]).toEqual([0, 1]);
   });
 
-  it('without past inquiries shows the empty state and no trigger', async () => {
-    const { ctrl } = await onHistory({ rows: [], total: 0 });
+  it('without past inquiries shows the empty state and no trigger, whose next step is the new inquiry form', async () => {
+    const { ctrl, shown } = await onHistory({ rows: [], total: 0 });
     expect([ctrl.pager.noData, ctrl.pager.more]).toEqual([true, false]);
+    ctrl.addInquiry();
+    await vi.waitFor(() => expect(shown()?.def.state).toBe('app.main-page'));
   });
 
   it('on a failed first page shows the "Listing History" popup and the empty state, and asks nothing more', async () => {

@@ -27,8 +27,4 @@ export class LiveInquiriesCtrl extends InquiryListCtrl {
     if (!count) return null;
     return { count, completed: Number(record.inquiry_status) === AWARDED_STATUS };
   }
-
-  addInquiry(): void {
-    void this.ctx.navigator.go('app.main-page');
-  }
 }
