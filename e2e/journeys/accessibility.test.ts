@@ -20,7 +20,7 @@ describe('accessibility on the simulated phone', () => {
       await page.waitForTimeout(350);
       const t0 = Date.now();
       findings.push(...(await seriousFindings(page, where)));
-      console.log('SCAN', where, Date.now() - t0);
+      console.log('SCAN', where, Date.now() - t0, Date.now());
     };
 
     const shipper = await registeredShipper(journey.server);
