@@ -18,9 +18,7 @@ describe('accessibility on the simulated phone', () => {
     const scan = async (where: string) => {
       // Overlays animate in: weigh them once they have settled.
       await page.waitForTimeout(350);
-      const t0 = Date.now();
       findings.push(...(await seriousFindings(page, where)));
-      console.log('SCAN', where, Date.now() - t0, Date.now());
     };
 
     const shipper = await registeredShipper(journey.server);
@@ -180,5 +178,49 @@ describe('accessibility on the simulated phone', () => {
     await scan('sign out');
 
     expect(findings.map((f) => `${f.where}: ${f.rule} (${f.impact}) at ${f.targets.join(' | ')}`)).toEqual([]);
+  });
+
+  it('opens the route points from the keyboard and hands the focus back when the modals and the drawer close', async () => {
+    const shipper = await registeredShipper(journey.server);
+    const page = await openApp(journey.browser, journey.server.url, {
+      phone: { adsAvailable: false, location: { enabled: true, position: { lat: 21.17, lng: 72.83 } } },
+      stored: shipper.stored,
+    });
+    await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
+    const focusedIn = (selector: string) => page.evaluate((s) => document.activeElement?.closest(s) !== null, selector);
+    // The focused control's name, looked for inside the shadow roots of Ionic's controls.
+    const focusedLabel = () =>
+      page.evaluate(() => {
+        let focused = document.activeElement;
+        while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+        return focused?.closest('[aria-label]')?.getAttribute('aria-label') ?? null;
+      });
+
+    for (const [field, key] of [['FROM (LOAD POINT)', 'Enter'], ['TO (DESTINATION POINT)', ' ']] as const) {
+      await page.getByLabel(field).focus();
+      await page.keyboard.press(key);
+      await modal(page).getByLabel('Search Place').waitFor();
+      await expect.poll(() => focusedIn('ion-modal')).toBe(true);
+      await backIn(page).click();
+      await modal(page).waitFor({ state: 'detached' });
+      await expect.poll(focusedLabel).toBe(field);
+    }
+
+    const mapButton = page.getByTestId('fromAddress').getByRole('button');
+    await mapButton.focus();
+    await page.keyboard.press('Enter');
+    await modal(page).locator('.leaflet-marker-icon').first().waitFor();
+    await expect.poll(() => focusedIn('ion-modal')).toBe(true);
+    await backIn(page).click();
+    await modal(page).waitFor({ state: 'detached' });
+    await expect.poll(() => mapButton.evaluate((button) => button === document.activeElement)).toBe(true);
+
+    await page.getByRole('button', { name: 'Menu' }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('ion-menu.show-menu').waitFor();
+    await expect.poll(() => focusedIn('ion-menu')).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await expect.poll(focusedLabel).toBe('Menu');
   });
 });
