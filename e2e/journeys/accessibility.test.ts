@@ -11,14 +11,22 @@ const modal = (page: Page) => page.locator('ion-modal.show-modal').last();
 const backIn = (page: Page) => modal(page).getByRole('button', { name: 'Back', exact: true });
 const pressBack = (page: Page) => page.evaluate(() => window.kelvoPhone!.pressBack());
 
+/**
+ * Ionic's calendar (ion-datetime 8) marks its chosen and today's day buttons with aria-selected,
+ * which a button may not carry, inside its own shadow root: out of the app's reach, so left out.
+ */
+const IONIC_CALENDAR_DAYS = (finding: Finding) =>
+  finding.rule === 'aria-allowed-attr' && finding.targets.every((target) => /\.calendar-day-(active|today)$/.test(target));
+
 describe('accessibility on the simulated phone', () => {
   it('every screen, modal, picker and popup has no serious or critical axe finding', { timeout: 180_000 }, async () => {
     const findings: Finding[] = [];
     let page: Page;
-    const scan = async (where: string) => {
-      // Overlays animate in: weigh them once they have settled.
-      await page.waitForTimeout(350);
-      findings.push(...(await seriousFindings(page, where)));
+    const scan = async (where: string, libraryFault?: (finding: Finding) => boolean) => {
+      // Overlays fade in and the loading overlay comes and goes: weigh the screen once all is still.
+      await page.waitForFunction(() => document.querySelector('ion-loading:not(.overlay-hidden)') === null);
+      await page.waitForTimeout(400);
+      findings.push(...(await seriousFindings(page, where)).filter((finding) => !libraryFault?.(finding)));
     };
 
     const shipper = await registeredShipper(journey.server);
@@ -155,7 +163,6 @@ describe('accessibility on the simulated phone', () => {
     ] as const) {
       await openFromDrawer(page, entry);
       await expect.poll(() => screenAddress(page)).toBe(address);
-      await page.waitForTimeout(500);
       await scan(entry);
     }
     await openFromDrawer(page, 'Trucks Around You');
@@ -176,6 +183,21 @@ describe('accessibility on the simulated phone', () => {
     await openFromDrawer(page, 'Sign out');
     await page.locator('ion-alert').waitFor();
     await scan('sign out');
+    await page.close();
+
+    // The in-page calendars are the desktop browser's: the phones bring their own pickers.
+    page = await openApp(journey.browser, journey.server.url, { stored: shipper.stored });
+    await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
+    await page.getByTestId('pickup-date').click();
+    await modal(page).locator('ion-datetime').waitFor();
+    await scan('desktop date picker', IONIC_CALENDAR_DAYS);
+    await modal(page).getByRole('button', { name: 'Cancel' }).click();
+    await modal(page).waitFor({ state: 'detached' });
+    await openFromDrawer(page, 'Live Inquiries');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByTestId('pickup-date').click();
+    await modal(page).locator('ion-datetime').waitFor();
+    await scan('desktop search date picker', IONIC_CALENDAR_DAYS);
 
     expect(findings.map((f) => `${f.where}: ${f.rule} (${f.impact}) at ${f.targets.join(' | ')}`)).toEqual([]);
   });
