@@ -115,7 +115,7 @@ describe('the inquiry lists on the simulated phone', () => {
     expect(await shownLabel(page.locator('ion-modal.show-modal ion-button', { hasText: 'SET' }))).toBe('SET');
     await page.locator('ion-modal.show-modal').getByRole('button', { name: 'SET' }).click();
     await page.locator('ion-select').first().click();
-    await page.locator('ion-popover ion-item').nth(2).click();
+    await page.locator('ion-action-sheet button.action-sheet-button').nth(2).click();
     pages.length = 0;
     await page.getByRole('button', { name: 'Search Inquiry' }).click();
 

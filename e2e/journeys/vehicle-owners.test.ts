@@ -65,7 +65,8 @@ describe('vehicle owners on the simulated phone', () => {
     expect(await page.getByRole('button', { name: 'Award' }).count()).toBe(total);
 
     const chosen = responses(page).nth(1);
-    const registration = (await chosen.innerText()).trim();
+    const registration = (await chosen.locator('ion-label').innerText()).trim();
+    expect(await chosen.getByTestId('response-status').innerText()).toBe('Paid');
     await chosen.getByRole('button', { name: 'Award' }).click();
     const confirm = alert(page, 'Request Confirmation');
     expect(await confirm.innerText()).toContain('Are you sure you want to continue?');
@@ -85,7 +86,8 @@ describe('vehicle owners on the simulated phone', () => {
     expect(await page.getByRole('button', { name: 'Award' }).count()).toBe(total - 1);
 
     await pickFilter(page, 'Given');
-    await expect.poll(() => responses(page).allInnerTexts()).toEqual([registration]);
+    await expect.poll(() => responses(page).locator('ion-label').allInnerTexts()).toEqual([registration]);
+    expect(await responses(page).getByTestId('response-status').allInnerTexts()).toEqual(['Given']);
     expect(wire.sentTo('inquiry/volist').at(-1)).toEqual({ id: inquiryId, from: 0, limit: 15, data: { type: '3', tag: 'given' } });
     await pickFilter(page, 'Awarded');
     await alert(page, 'Vehicle Owner Listing').getByText('No vehicle owner available.').waitFor();

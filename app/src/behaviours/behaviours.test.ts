@@ -4,6 +4,7 @@ import { SimulatedPhone } from '../platform/simulator/SimulatedPhone';
 import { memoryStorage } from '../testing/memoryStorage';
 import { installEnterKeyRule } from './enterKey';
 import { errSrc } from './errSrc';
+import { keyTap } from './keyTap';
 import { createIsFocused, type FocusTrigger } from './isFocused';
 import { SETTLE_MS } from '../core/whenIdle';
 import { openedOnce } from './openedOnce';
@@ -50,6 +51,24 @@ describe('the Enter key', () => {
     expect(document.activeElement).not.toBe(input);
     expect(phone.log()).toEqual([{ type: 'keyboard', action: 'hide' }]);
     expect(submitted).not.toHaveBeenCalled();
+  });
+});
+
+describe('keyTap', () => {
+  it.each([
+    ['Enter', false, 1],
+    [' ', false, 1],
+    ['Enter', true, 0],
+    ['Tab', false, 0],
+    ['a', false, 0],
+  ])('turns the key %j (held: %s) into %i tap(s) on the field', async (key, repeat, taps) => {
+    const root = document.body.appendChild(document.createElement('div'));
+    const tapped = vi.fn();
+    createApp({ render: () => withDirectives(h('textarea', { readonly: true, onClick: tapped }), [[keyTap]]) }).mount(root);
+    const field = root.querySelector('textarea')!;
+    const event = new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true });
+    field.dispatchEvent(event);
+    expect([tapped.mock.calls.length, event.defaultPrevented]).toEqual([taps, taps > 0]);
   });
 });
 

@@ -2,6 +2,7 @@ import { initialize } from '@ionic/core/components';
 import { createApp, markRaw, reactive, type Component } from 'vue';
 import { installEnterKeyRule } from '../behaviours/enterKey';
 import { errSrc } from '../behaviours/errSrc';
+import { keyTap } from '../behaviours/keyTap';
 import { createIsFocused } from '../behaviours/isFocused';
 import { limitTo } from '../behaviours/limitTo';
 import type { Device } from '../platform/Device';
@@ -112,6 +113,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   createApp(shell.root, { ctx })
     .directive('limit-to', limitTo)
     .directive('err-src', errSrc)
+    .directive('key-tap', keyTap)
     .directive('is-focused', createIsFocused(device))
     .mount(doc.getElementById('app')!);
 

@@ -9,13 +9,14 @@ describe('the progress ring', () => {
     [60, 0.5],
     [120, 1],
   ])('at %i of 120 shows the count in its middle and paints %f of the circle from the top', (value, share) => {
-    const ring = mount(ProgressRing, { props: { value, max: 120 } });
+    const ring = mount(ProgressRing, { props: { value, max: 120, label: 'Seconds since the code was sent' } });
     const arc = ring.get('circle.arc');
     const circumference = Number(arc.attributes('stroke-dasharray'));
     expect(circumference).toBeCloseTo(2 * Math.PI * Number(arc.attributes('r')));
     expect(Number(arc.attributes('stroke-dashoffset'))).toBeCloseTo(circumference * (1 - share));
     expect(arc.attributes('transform')).toBe('rotate(-90 60 60)');
     expect(ring.get('.count').text()).toBe(String(value));
-    expect(ring.get('[role="progressbar"]').attributes('aria-valuenow')).toBe(String(value));
+    const bar = ring.get('[role="progressbar"]');
+    expect(bar.attributes()).toMatchObject({ 'aria-valuenow': String(value), 'aria-valuetext': `${value} of 120 seconds`, 'aria-label': 'Seconds since the code was sent' });
   });
 });

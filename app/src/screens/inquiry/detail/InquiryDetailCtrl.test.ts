@@ -170,7 +170,8 @@ describe('the inquiry detail', () => {
       ['both addresses', {}, [{ type: 'navigate', destination: 'Andheri East, Mumbai, Maharashtra' }]],
       ['no drop point address', { to_address: '' }, []],
     ])('with %s hands the route to the navigation app: %j', async (_, change, log) => {
-      const { maps, phone } = await onDetail(found(change));
+      const { ctrl, maps, phone } = await onDetail(found(change));
+      expect(ctrl.opensNavigation).toBe(true);
       maps[0]!.tap();
       expect(phone.log().filter((entry) => entry.type === 'navigate')).toEqual(log);
     });

@@ -148,6 +148,11 @@ export class InquiryDetailCtrl implements ScreenCtrl {
   }
 
   /** Hands the route to the navigation app, when both addresses are known. */
+  /** Only a phone has a navigation app, so only a phone offers the map's button for the keyboard. */
+  get opensNavigation(): boolean {
+    return this.ctx.device.isPhone;
+  }
+
   openMap(): void {
     const record = this.inquiry_detail;
     // Only a phone has a navigation app to hand the route to.
