@@ -35,14 +35,59 @@ export function entriesOf(contacts: readonly PhoneContact[]): ContactEntry[] {
 }
 
 const byName = new Intl.Collator('en', { sensitivity: 'base' });
+/**
+ * Names of only ASCII letters, digits and spaces: for these the collator's order is the order of
+ * their lower-case code units (spaces before digits before letters, case ignored), which compares
+ * many times faster. Any other name is left to the collator.
+ */
+const PLAIN_NAME = /^[a-z0-9 ]*$/i;
 
 /** The list's order: alphabetical by name; the same name keeps the phone's order. */
-export const alphabetical = (entries: readonly ContactEntry[]): ContactEntry[] =>
-  [...entries].sort((a, b) => byName.compare(a.name, b.name));
+export function alphabetical(entries: readonly ContactEntry[]): ContactEntry[] {
+  const keyed = entries.map((entry) => {
+    const folded = entry.name.toLowerCase();
+    return { entry, folded, plain: PLAIN_NAME.test(entry.name) };
+  });
+  keyed.sort((a, b) => {
+    if (!a.plain || !b.plain) return byName.compare(a.entry.name, b.entry.name);
+    if (a.folded === b.folded) return 0;
+    return a.folded < b.folded ? -1 : 1;
+  });
+  return keyed.map(({ entry }) => entry);
+}
 
-/** The entries whose name or number holds the text, ignoring case; all of them for an empty text. */
-export function matching(entries: readonly ContactEntry[], text: string): readonly ContactEntry[] {
-  if (text === '') return entries;
-  const wanted = text.toLowerCase();
-  return entries.filter((entry) => entry.name.toLowerCase().includes(wanted) || entry.mobile_no.toLowerCase().includes(wanted));
+/**
+ * The entries in the list's order with their names and numbers folded to lower case once, so that
+ * a search compares text only. A search that extends the previous one looks only among what that
+ * one found: whatever holds the longer text holds the shorter.
+ */
+export class ContactSearch {
+  readonly all: readonly ContactEntry[];
+  private readonly names: string[];
+  private readonly numbers: string[];
+  private last: { wanted: string; positions: number[] } | null = null;
+
+  constructor(entries: readonly ContactEntry[]) {
+    this.all = alphabetical(entries);
+    this.names = this.all.map((entry) => entry.name.toLowerCase());
+    this.numbers = this.all.map((entry) => entry.mobile_no.toLowerCase());
+  }
+
+  /** The entries whose name or number holds the text, ignoring case; all of them for an empty text. */
+  matching(text: string): readonly ContactEntry[] {
+    if (text === '') {
+      this.last = null;
+      return this.all;
+    }
+    const wanted = text.toLowerCase();
+    const { names, numbers } = this;
+    const found: number[] = [];
+    const keep = (at: number) => {
+      if (names[at]!.includes(wanted) || numbers[at]!.includes(wanted)) found.push(at);
+    };
+    if (this.last && wanted.includes(this.last.wanted)) for (const at of this.last.positions) keep(at);
+    else for (let at = 0; at < names.length; at += 1) keep(at);
+    this.last = { wanted, positions: found };
+    return found.map((at) => this.all[at]!);
+  }
 }
