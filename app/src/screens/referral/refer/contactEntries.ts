@@ -56,38 +56,58 @@ export function alphabetical(entries: readonly ContactEntry[]): ContactEntry[] {
   return keyed.map(({ entry }) => entry);
 }
 
+/** Ends a name and a number in the search text: no match of a text without it runs across it. */
+const END = '\u0000';
+
 /**
- * The entries in the list's order with their names and numbers folded to lower case once, so that
- * a search compares text only. A search that extends the previous one looks only among what that
- * one found: whatever holds the longer text holds the shorter.
+ * The entries in the list's order, their names and numbers folded to lower case once into one text,
+ * so that a search is the browser's own text search over it rather than a comparison per entry.
  */
 export class ContactSearch {
   readonly all: readonly ContactEntry[];
-  private readonly names: string[];
-  private readonly numbers: string[];
-  private last: { wanted: string; positions: number[] } | null = null;
+  private readonly text: string;
+  /** Where each entry's part of the text starts, in the list's order. */
+  private readonly starts: Int32Array;
 
   constructor(entries: readonly ContactEntry[]) {
     this.all = alphabetical(entries);
-    this.names = this.all.map((entry) => entry.name.toLowerCase());
-    this.numbers = this.all.map((entry) => entry.mobile_no.toLowerCase());
+    this.starts = new Int32Array(this.all.length);
+    const parts: string[] = [];
+    let at = 0;
+    this.all.forEach((entry, position) => {
+      const part = `${entry.name.toLowerCase()}${END}${entry.mobile_no.toLowerCase()}${END}`;
+      this.starts[position] = at;
+      at += part.length;
+      parts.push(part);
+    });
+    this.text = parts.join('');
   }
 
   /** The entries whose name or number holds the text, ignoring case; all of them for an empty text. */
   matching(text: string): readonly ContactEntry[] {
-    if (text === '') {
-      this.last = null;
-      return this.all;
-    }
+    if (text === '') return this.all;
     const wanted = text.toLowerCase();
-    const { names, numbers } = this;
-    const found: number[] = [];
-    const keep = (at: number) => {
-      if (names[at]!.includes(wanted) || numbers[at]!.includes(wanted)) found.push(at);
-    };
-    if (this.last && wanted.includes(this.last.wanted)) for (const at of this.last.positions) keep(at);
-    else for (let at = 0; at < names.length; at += 1) keep(at);
-    this.last = { wanted, positions: found };
-    return found.map((at) => this.all[at]!);
+    if (wanted.includes(END)) return this.all.filter((entry) => entry.name.toLowerCase().includes(wanted) || entry.mobile_no.toLowerCase().includes(wanted));
+    const found: ContactEntry[] = [];
+    let hit = this.text.indexOf(wanted);
+    while (hit >= 0) {
+      const position = this.entryAt(hit);
+      found.push(this.all[position]!);
+      const next = position + 1 < this.starts.length ? this.starts[position + 1]! : this.text.length;
+      hit = this.text.indexOf(wanted, next);
+    }
+    return found;
+  }
+
+  /** The entry whose part of the text holds the given place. */
+  private entryAt(place: number): number {
+    let low = 0;
+    let high = this.starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.starts[middle]! <= place) low = middle;
+      else high = middle - 1;
+    }
+    return low;
   }
 }
