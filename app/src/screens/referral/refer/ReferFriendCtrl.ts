@@ -1,4 +1,4 @@
-import { markRaw, shallowRef, triggerRef } from 'vue';
+import { markRaw, shallowRef } from 'vue';
 import type { AppContext } from '../../../core/AppContext';
 import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
 import type { PhoneContact } from '../../../platform/facilities/contacts';
@@ -113,7 +113,6 @@ export class ReferFriendCtrl implements ScreenCtrl {
 
   tick(entry: ContactEntry, checked: boolean): void {
     entry.checked = checked;
-    triggerRef(this.lists.shown);
   }
 
   async addFriend(): Promise<void> {
