@@ -5,7 +5,8 @@ import { count, MB, median, ms, NOT_AVAILABLE, type Row } from './report';
 
 const CPU_RATE = 4;
 const SETTLE_MS = 300;
-const QUERIES = ['sha', 'pat', '98'];
+// Each query changes the rows in view: a pass that leaves the list's DOM as it was has no end to time.
+const QUERIES = ['pat', 'khan', '4711'];
 
 /** Contacts as `kelvoPhone.setContacts` takes them: a display name, the structured name and the numbers' texts. */
 function addressBook(size: number) {
@@ -56,15 +57,26 @@ async function runContacts(browser: Browser, market: Marketplace, size: number):
     if (shownMs < 0) return null;
     const search = page.locator('input[placeholder="Search Friend"]').first();
     if ((await search.count()) === 0) return null;
-    // Keys and list changes are timed inside the page: a pass runs from the moment typing counts as
-    // settled (the last key plus the screen's 300 ms) to the last change of the list that follows it.
-    await page.evaluate(() => {
-      const w = window as unknown as { __benchKeys: number[]; __benchChanges: number[] };
-      w.__benchKeys = [];
+    // Input and list changes are timed inside the page: a pass runs from the moment typing counts as
+    // settled (the search field's last input, when the screen starts its 300 ms wait, plus those
+    // 300 ms) to the last change of the list that follows it. Only the list's own part of the page
+    // is watched: the phone's toasts and the rest of the page change on their own schedules.
+    const watching = await page.evaluate(() => {
+      const w = window as unknown as { __benchInputs: number[]; __benchChanges: number[] };
+      w.__benchInputs = [];
       w.__benchChanges = [];
-      document.addEventListener('keydown', () => w.__benchKeys.push(performance.now()), true);
-      new MutationObserver(() => w.__benchChanges.push(performance.now())).observe(document.body, { subtree: true, childList: true, characterData: true });
+      document.addEventListener('ionInput', () => w.__benchInputs.push(performance.now()), true);
+      const listArea = document.querySelector('[data-testid="contact-list"]')?.closest('ion-content');
+      if (!listArea) return false;
+      new MutationObserver(() => w.__benchChanges.push(performance.now())).observe(listArea, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      return true;
     });
+    if (!watching) return null;
     const passes: number[] = [];
     for (const query of QUERIES) {
       await search.fill('');
@@ -72,10 +84,10 @@ async function runContacts(browser: Browser, market: Marketplace, size: number):
       await search.pressSequentially(query, { delay: 20 });
       await page.waitForTimeout(SETTLE_MS + 1500);
       const pass = await page.evaluate((settleMs) => {
-        const w = window as unknown as { __benchKeys: number[]; __benchChanges: number[] };
-        const settled = Math.max(...w.__benchKeys) + settleMs;
+        const w = window as unknown as { __benchInputs: number[]; __benchChanges: number[] };
+        const settled = Math.max(...w.__benchInputs) + settleMs;
         const after = w.__benchChanges.filter((t) => t >= settled);
-        w.__benchKeys = [];
+        w.__benchInputs = [];
         w.__benchChanges = [];
         if (after.length === 0) return null;
         const burst = after.filter((t) => t <= after[0]! + 250);

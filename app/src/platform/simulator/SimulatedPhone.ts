@@ -1,5 +1,6 @@
 import type { ConnectionType, Device, SettingsPage } from '../Device';
 import type { PushPayload } from '../facilities/push';
+import { memoryAddressBookStore, type AddressBookStore } from './addressBookStore';
 import { createSimulatedAds, type AdsChrome } from './SimulatedAds';
 import { createSimulatedContacts, DEFAULT_ADDRESS_BOOK, type SimulatedAddressBook } from './simulatedContacts';
 import { createSimulatedDatePicker } from './simulatedDatePicker';
@@ -38,9 +39,13 @@ export interface PhoneState {
   location: SimulatedLocationState;
   /** The phone's own mobile number, which the stand-in server's SMS are sent to; empty for none. */
   number: string;
-  /** The address book the app may read, or the user's refusal. */
-  contacts: SimulatedAddressBook;
 }
+
+/**
+ * The settings as stored. An address book may stand among them (as tests seed a phone); it is read
+ * from there and stays there until a new one is set, which goes to the address book store.
+ */
+type StoredState = Partial<PhoneState> & { contacts?: SimulatedAddressBook };
 
 /** Draws what the phone itself would draw outside the web view. */
 export interface SimulatedPhoneHooks extends PushChrome, AdsChrome {
@@ -54,6 +59,9 @@ export class SimulatedPhone {
   readonly entries: PhoneLogEntry[] = [];
   private readonly record = (entry: PhoneLogEntry): void => void this.entries.push(entry);
   state: PhoneState;
+  /** Read from its store when the app first asks for it, not at every start. */
+  private addressBook: Promise<SimulatedAddressBook> | null;
+  private inlineBook: SimulatedAddressBook | undefined;
   private resumeListeners = new Set<() => void>();
   private readonly pushService: SimulatedPush;
   private readonly smsInbox: SimulatedSmsInbox;
@@ -64,6 +72,7 @@ export class SimulatedPhone {
     defaultVersion: string,
     private readonly doc: Document,
     stream: StandInEventStream | null = null,
+    private readonly addressBooks: AddressBookStore = memoryAddressBookStore(),
   ) {
     const saved = this.readState();
     this.state = {
@@ -77,8 +86,9 @@ export class SimulatedPhone {
       density: saved.density ?? 'xhdpi',
       location: saved.location ?? DEFAULT_LOCATION,
       number: saved.number ?? '',
-      contacts: saved.contacts ?? DEFAULT_ADDRESS_BOOK,
     };
+    this.inlineBook = saved.contacts;
+    this.addressBook = saved.contacts === undefined ? null : Promise.resolve(saved.contacts);
     this.saveState();
     const record = this.record;
     this.pushService = new SimulatedPush(
@@ -117,9 +127,21 @@ export class SimulatedPhone {
     this.update({ location });
   }
 
-  /** The phone's address book, or 'refused' for a user who does not let the app read it. */
-  setContacts(contacts: SimulatedAddressBook): void {
-    this.update({ contacts });
+  /**
+   * The phone's address book, or 'refused' for a user who does not let the app read it. The app
+   * reads the new book at once; the answer settles once it is stored for the next start.
+   */
+  async setContacts(contacts: SimulatedAddressBook): Promise<void> {
+    this.addressBook = Promise.resolve(contacts);
+    if (this.inlineBook !== undefined) {
+      this.inlineBook = undefined;
+      this.saveState();
+    }
+    try {
+      await this.addressBooks.save(contacts);
+    } catch (error) {
+      console.warn('The simulated phone could not store its address book; it lasts until the page is closed.', error);
+    }
   }
 
   setDensity(density: string): void {
@@ -204,7 +226,7 @@ export class SimulatedPhone {
       localNotifications: this.pushService.localNotifications,
       datePicker: createSimulatedDatePicker(this.doc, record),
       location: createSimulatedLocation(() => this.state.location),
-      contacts: createSimulatedContacts(() => this.state.contacts),
+      contacts: createSimulatedContacts(() => this.readAddressBook()),
       secrets: null,
       nativeToast: async (text) => {
         record({ type: 'toast', text });
@@ -218,15 +240,21 @@ export class SimulatedPhone {
     this.saveState();
   }
 
-  private readState(): Partial<PhoneState> {
+  private readAddressBook(): Promise<SimulatedAddressBook> {
+    this.addressBook ??= this.addressBooks.load().then((book) => book ?? DEFAULT_ADDRESS_BOOK);
+    return this.addressBook;
+  }
+
+  private readState(): StoredState {
     try {
-      return JSON.parse(this.storage.getItem(STATE_KEY) ?? '{}') as Partial<PhoneState>;
+      return JSON.parse(this.storage.getItem(STATE_KEY) ?? '{}') as StoredState;
     } catch {
       return {};
     }
   }
 
   private saveState(): void {
-    this.storage.setItem(STATE_KEY, JSON.stringify(this.state));
+    const stored: StoredState = { ...this.state, contacts: this.inlineBook };
+    this.storage.setItem(STATE_KEY, JSON.stringify(stored));
   }
 }

@@ -27,12 +27,12 @@ function asPhoneContact(contact: SimulatedContact): PhoneContact {
   };
 }
 
-export function createSimulatedContacts(book: () => SimulatedAddressBook): ContactsFacility {
+export function createSimulatedContacts(book: () => Promise<SimulatedAddressBook>): ContactsFacility {
   return {
-    findAll() {
-      const contacts = book();
-      if (contacts === 'refused') return Promise.reject(new Error('The user refused access to the contacts.'));
-      return Promise.resolve(contacts.map(asPhoneContact));
+    async findAll() {
+      const contacts = await book();
+      if (contacts === 'refused') throw new Error('The user refused access to the contacts.');
+      return contacts.map(asPhoneContact);
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Device } from '../Device';
+import { indexedDbAddressBookStore, memoryAddressBookStore } from './addressBookStore';
 import { createPhoneChrome, createPhonePanel } from './phoneChrome';
 import { SimulatedPhone } from './SimulatedPhone';
 import { StandInEventStream } from './standInEvents';
@@ -14,7 +15,8 @@ declare global {
 export function createSimulatorDevice(win: Window, appVersion: string, apiBaseUrl: string): Device {
   // The stand-in server's development routes sit beside its API.
   const stream = new StandInEventStream(new URL('../dev/events', new URL(apiBaseUrl, win.location.href)).href);
-  const phone = new SimulatedPhone(win.localStorage, createPhoneChrome(win.document), appVersion, win.document, stream);
+  const addressBooks = win.indexedDB ? indexedDbAddressBookStore(win.indexedDB) : memoryAddressBookStore();
+  const phone = new SimulatedPhone(win.localStorage, createPhoneChrome(win.document), appVersion, win.document, stream, addressBooks);
   win.kelvoPhone = phone;
   createPhonePanel(win.document, phone);
   return phone.device();

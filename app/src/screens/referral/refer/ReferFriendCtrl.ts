@@ -1,9 +1,9 @@
-import { markRaw, shallowRef, triggerRef } from 'vue';
+import { markRaw, shallowRef } from 'vue';
 import type { AppContext } from '../../../core/AppContext';
 import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
 import type { PhoneContact } from '../../../platform/facilities/contacts';
 import { withLoading } from '../../account/withLoading';
-import { alphabetical, entriesOf, matching, type ContactEntry } from './contactEntries';
+import { ContactSearch, entriesOf, type ContactEntry } from './contactEntries';
 
 export const SEARCH_SETTLE_MS = 300;
 const NOT_SELECTED_TITLE = 'Contact Not Selected';
@@ -30,7 +30,7 @@ export class ReferFriendCtrl implements ScreenCtrl {
   // Thousands of entries: the lists are swapped whole, never watched entry by entry.
   private readonly lists = markRaw({
     inPhoneOrder: shallowRef<ContactEntry[]>([]),
-    sorted: shallowRef<ContactEntry[]>([]),
+    search: new ContactSearch([]),
     shown: shallowRef<readonly ContactEntry[]>([]),
   });
   private settling: ReturnType<typeof setTimeout> | undefined;
@@ -61,14 +61,18 @@ export class ReferFriendCtrl implements ScreenCtrl {
     void this.ctx.navigator.back();
   }
 
-  /** Outside a phone there is no address book to ask. */
+  /**
+   * Outside a phone there is no address book to ask. The list is drawn beneath the overlay and the
+   * overlay then fades: nothing opens over the list, so nothing waits for the fade.
+   */
   async readContacts(): Promise<void> {
     const { device, ui } = this.ctx;
     const contacts = device.isPhone ? device.contacts : null;
     if (!contacts) return;
+    void ui.showLoading();
     let found: PhoneContact[];
     try {
-      found = await withLoading(ui, () => contacts.findAll());
+      found = await contacts.findAll();
     } catch {
       return this.onError();
     }
@@ -78,11 +82,13 @@ export class ReferFriendCtrl implements ScreenCtrl {
   onSuccess(found: readonly PhoneContact[]): void {
     const entries = entriesOf(found);
     this.lists.inPhoneOrder.value = entries;
-    this.lists.sorted.value = alphabetical(entries);
+    this.lists.search = new ContactSearch(entries);
     this.search(this.searchForm.searchText);
+    void this.ctx.ui.hideLoading();
   }
 
   onError(): void {
+    void this.ctx.ui.hideLoading();
     this.noData = true;
   }
 
@@ -96,7 +102,7 @@ export class ReferFriendCtrl implements ScreenCtrl {
   search(text: string): void {
     const trimmed = text.trim();
     this.searchForm.searchText = trimmed;
-    this.lists.shown.value = matching(this.lists.sorted.value, trimmed);
+    this.lists.shown.value = this.lists.search.matching(trimmed);
     this.noData = this.shown.length === 0;
   }
 
@@ -107,7 +113,6 @@ export class ReferFriendCtrl implements ScreenCtrl {
 
   tick(entry: ContactEntry, checked: boolean): void {
     entry.checked = checked;
-    triggerRef(this.lists.shown);
   }
 
   async addFriend(): Promise<void> {

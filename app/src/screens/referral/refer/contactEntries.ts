@@ -35,14 +35,79 @@ export function entriesOf(contacts: readonly PhoneContact[]): ContactEntry[] {
 }
 
 const byName = new Intl.Collator('en', { sensitivity: 'base' });
+/**
+ * Names of only ASCII letters, digits and spaces: for these the collator's order is the order of
+ * their lower-case code units (spaces before digits before letters, case ignored), which compares
+ * many times faster. Any other name is left to the collator.
+ */
+const PLAIN_NAME = /^[a-z0-9 ]*$/i;
 
 /** The list's order: alphabetical by name; the same name keeps the phone's order. */
-export const alphabetical = (entries: readonly ContactEntry[]): ContactEntry[] =>
-  [...entries].sort((a, b) => byName.compare(a.name, b.name));
+export function alphabetical(entries: readonly ContactEntry[]): ContactEntry[] {
+  const keyed = entries.map((entry) => {
+    const folded = entry.name.toLowerCase();
+    return { entry, folded, plain: PLAIN_NAME.test(entry.name) };
+  });
+  keyed.sort((a, b) => {
+    if (!a.plain || !b.plain) return byName.compare(a.entry.name, b.entry.name);
+    if (a.folded === b.folded) return 0;
+    return a.folded < b.folded ? -1 : 1;
+  });
+  return keyed.map(({ entry }) => entry);
+}
 
-/** The entries whose name or number holds the text, ignoring case; all of them for an empty text. */
-export function matching(entries: readonly ContactEntry[], text: string): readonly ContactEntry[] {
-  if (text === '') return entries;
-  const wanted = text.toLowerCase();
-  return entries.filter((entry) => entry.name.toLowerCase().includes(wanted) || entry.mobile_no.toLowerCase().includes(wanted));
+/** Ends a name and a number in the search text: no match of a text without it runs across it. */
+const END = '\u0000';
+
+/**
+ * The entries in the list's order, their names and numbers folded to lower case once into one text,
+ * so that a search is the browser's own text search over it rather than a comparison per entry.
+ */
+export class ContactSearch {
+  readonly all: readonly ContactEntry[];
+  private readonly text: string;
+  /** Where each entry's part of the text starts, in the list's order. */
+  private readonly starts: Int32Array;
+
+  constructor(entries: readonly ContactEntry[]) {
+    this.all = alphabetical(entries);
+    this.starts = new Int32Array(this.all.length);
+    const parts: string[] = [];
+    let at = 0;
+    this.all.forEach((entry, position) => {
+      const part = `${entry.name.toLowerCase()}${END}${entry.mobile_no.toLowerCase()}${END}`;
+      this.starts[position] = at;
+      at += part.length;
+      parts.push(part);
+    });
+    this.text = parts.join('');
+  }
+
+  /** The entries whose name or number holds the text, ignoring case; all of them for an empty text. */
+  matching(text: string): readonly ContactEntry[] {
+    if (text === '') return this.all;
+    const wanted = text.toLowerCase();
+    if (wanted.includes(END)) return this.all.filter((entry) => entry.name.toLowerCase().includes(wanted) || entry.mobile_no.toLowerCase().includes(wanted));
+    const found: ContactEntry[] = [];
+    let hit = this.text.indexOf(wanted);
+    while (hit >= 0) {
+      const position = this.entryAt(hit);
+      found.push(this.all[position]!);
+      const next = position + 1 < this.starts.length ? this.starts[position + 1]! : this.text.length;
+      hit = this.text.indexOf(wanted, next);
+    }
+    return found;
+  }
+
+  /** The entry whose part of the text holds the given place. */
+  private entryAt(place: number): number {
+    let low = 0;
+    let high = this.starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.starts[middle]! <= place) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
 }
