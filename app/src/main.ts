@@ -12,8 +12,6 @@ import { chooseDevice } from './platform/chooseDevice';
 import { loadFrameView } from './screens/frame/loadFrameView';
 import { screenTable } from './screens/table/screenTable';
 
-// Every start opens the splash screen: its code is fetched while the device is being chosen.
-void screenTable.find((def) => def.state === 'splash')?.load();
 void chooseDevice(window).then((device) =>
   startApp(window, device, {
     screens: screenTable,

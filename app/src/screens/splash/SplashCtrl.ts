@@ -34,10 +34,11 @@ export class SplashCtrl implements ScreenCtrl {
       const value = store.get(key);
       if (value !== undefined) config[key] = value;
     }
-    // The waits below are the screen's own; the next screen's code arrives during them.
-    this.ctx.navigator.prefetch(this.target() ?? 'home');
     if (this.ctx.device.isPhone) this.later(() => void this.checkAppVersion(), VERSION_CHECK_DELAY_MS);
     else this.pageRedirect();
+    // The waits above are the screen's own; the next screen's code arrives during them. Asking for
+    // it takes a while (a link per chunk), so the waits are started first.
+    this.ctx.navigator.prefetch(this.target() ?? 'home');
   }
 
   async checkAppVersion(): Promise<void> {

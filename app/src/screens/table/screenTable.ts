@@ -1,4 +1,5 @@
 import type { ScreenDef, ScreenModule } from '../../core/navigation/ScreenDef';
+import { splashScreen } from '../splash/splashScreen';
 
 /** The navigator never opens the frame by itself: it is only the place of its children. */
 const noScreenOfItsOwn = (): Promise<ScreenModule> => Promise.reject(new Error('The drawer frame is not a screen.'));
@@ -11,7 +12,8 @@ export const screenTable: readonly ScreenDef[] = [
   { state: 'app', segment: '/app', params: [], controller: 'MenuCtrl', needsSignIn: false, title: 'from-screen', load: noScreenOfItsOwn },
   {
     state: 'splash', segment: '/splash', params: [], controller: 'SplashCtrl', needsSignIn: false, title: null,
-    load: () => import('../../screens/splash/splashScreen').then((m) => m.splashScreen),
+    // Every start opens it: it comes with the entry rather than a fetch after it.
+    load: () => Promise.resolve(splashScreen),
   },
   {
     state: 'no-connection', segment: '/no-connection', params: [], controller: 'NoConnectionCtrl', needsSignIn: false, title: null,
