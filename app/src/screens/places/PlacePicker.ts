@@ -4,7 +4,7 @@ import type { FocusTrigger } from '../../behaviours/isFocused';
 import { getPopup } from '../../core/ui/popups';
 import type { LatLng, MapMarker, MapView } from '../../platform/maps/Maps';
 import { cityOf, stateOf } from './cityOf';
-import { locatePhone } from './locatePhone';
+import { locatePhone, locationServicesOn } from './locatePhone';
 import { NO_INTERNET_TOAST, Suggestions } from './Suggestions';
 import { WorkingPlace, type PlaceField, type PlaceTarget } from './WorkingPlace';
 
@@ -101,19 +101,12 @@ export class PlacePicker {
 
   async checkLocationEnabled(): Promise<void> {
     const { device, ui } = this.ctx;
-    if (device.isPhone) {
-      if (!device.location) return;
-      let enabled: boolean;
-      try {
-        enabled = await device.location.isEnabled();
-      } catch {
-        return;
-      }
-      if (!enabled) {
-        if (await getPopup(ui)) void device.openSettings('location');
-        else this.closeMapModal();
-        return;
-      }
+    const enabled = await locationServicesOn(device);
+    if (enabled === null) return;
+    if (!enabled) {
+      if (await getPopup(ui)) void device.openSettings('location');
+      else this.closeMapModal();
+      return;
     }
     const working = this.place.position();
     if (this.locationLoad && working) await this.initMap(working);

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/AppContext';
+import type { Device } from '../../platform/Device';
 import type { LatLng } from '../../platform/maps/Maps';
 
 /** The phone's own default would wait for ever; ours gives up and says so. */
@@ -14,5 +15,16 @@ export async function locatePhone(ctx: Pick<AppContext, 'device' | 'ui'>, enable
     return null;
   } finally {
     await ui.hideLoading();
+  }
+}
+
+/** Whether location services are on: always outside a phone; null where the phone cannot tell. */
+export async function locationServicesOn(device: Pick<Device, 'isPhone' | 'location'>): Promise<boolean | null> {
+  if (!device.isPhone) return true;
+  if (!device.location) return null;
+  try {
+    return await device.location.isEnabled();
+  } catch {
+    return null;
   }
 }

@@ -4,7 +4,7 @@ import type { Answer, StatusBody } from '../../core/http/Answer';
 import type { ScreenCtrl } from '../../core/navigation/ScreenDef';
 import { getPopup } from '../../core/ui/popups';
 import type { LatLng } from '../../platform/maps/Maps';
-import { locatePhone } from '../places/locatePhone';
+import { locatePhone, locationServicesOn } from '../places/locatePhone';
 import { TruckMap, type TruckEntry } from './TruckMap';
 
 export const LIST_TITLE = 'Transporter List';
@@ -74,14 +74,8 @@ export class TransporterMapCtrl implements ScreenCtrl {
   /** Draws the held trucks at the phone's position, once location services are on. */
   async checkLocationEnabled(): Promise<void> {
     const { device, ui, navigator } = this.ctx;
-    if (!device.isPhone) return this.getPosition();
-    if (!device.location) return;
-    let enabled: boolean;
-    try {
-      enabled = await device.location.isEnabled();
-    } catch {
-      return;
-    }
+    const enabled = await locationServicesOn(device);
+    if (enabled === null) return;
     if (enabled) return this.getPosition();
     if (this.locationPopupShown) return;
     this.locationPopupShown = true;
