@@ -15,7 +15,7 @@ async function shipperWith(live: number, history: number): Promise<Shipper> {
 /** Opens the app on a list and records the body of every page it asks for. */
 async function onList(shipper: Shipper, entry: string, path: string): Promise<{ page: Page; pages: unknown[] }> {
   const page = await openApp(journey.browser, journey.server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
-  const pages = await bodiesSentTo(page, path);
+  const pages = bodiesSentTo(page, path);
   await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
   await openFromDrawer(page, entry);
   return { page, pages };
@@ -62,7 +62,7 @@ describe('the inquiry lists on the simulated phone', () => {
   it('page the live list, and show an inquiry with its route, elapsed time and transporters', async () => {
     const shipper = await shipperWith(40, 0);
     const { page, pages } = await onList(shipper, 'Live Inquiries', 'inquiry/list');
-    const broadcasts = await bodiesSentTo(page, 'inquiry/broadcastInquiry');
+    const broadcasts = bodiesSentTo(page, 'inquiry/broadcastInquiry');
     await expect.poll(() => held(page)).toBe(15);
     await scrollToTheEnd(page, 40);
     // Only the rows near the view are in the page.

@@ -111,7 +111,7 @@ describe('a new inquiry on the simulated phone with the offline maps', () => {
     startedAt.setDate(startedAt.getDate() + 1);
     startedAt.setHours(10, 0, 37, 0);
     const page = await openApp(journey.browser, journey.server.url, { stored: shipper.stored, clockAt: startedAt });
-    const posted = await bodiesSentTo(page, 'inquiry/add');
+    const posted = bodiesSentTo(page, 'inquiry/add');
     await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
     await page.getByText('I WANT TO SHIP').waitFor();
     const [vehicleTypes, packageTypes] = await Promise.all(

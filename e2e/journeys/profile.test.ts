@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { registeredShipper } from '../support/accounts';
-import { closePopup, openApp, openFromDrawer, popupText, screenAddress } from '../support/app';
+import { bodiesSentTo, closePopup, openApp, openFromDrawer, popupText, screenAddress } from '../support/app';
 import { journeyWith } from '../support/journey';
 
 const journey = journeyWith();
@@ -23,11 +23,7 @@ describe('the profile on the simulated phone', () => {
   it('saves a new name, company and an address picked from the suggestions; the drawer and a reload keep them', async () => {
     const shipper = await registeredShipper(journey.server, 'Asha Patel', 'Asha Traders');
     const page = await openApp(journey.browser, journey.server.url, { phone: { adsAvailable: false }, stored: shipper.stored });
-    const sent: unknown[] = [];
-    await page.route('**/api/users/updateProfile', async (route) => {
-      sent.push(route.request().postDataJSON());
-      await route.continue();
-    });
+    const sent = bodiesSentTo(page, 'users/updateProfile');
     await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
     await openFromDrawer(page, 'User Profile');
     await expect.poll(() => screenAddress(page)).toBe('/app/profile');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asShipper, registeredShipper, type Shipper } from '../support/accounts';
-import { closePopup, openApp, openFromDrawer, popupText, screenAddress, type PhoneSetup } from '../support/app';
+import { bodiesSentTo, closePopup, openApp, openFromDrawer, popupText, screenAddress, type PhoneSetup } from '../support/app';
 import { journeyWith } from '../support/journey';
 
 const journey = journeyWith();
@@ -23,11 +23,7 @@ function bigAddressBook(): Contact[] {
 async function onFriendsList(contacts: PhoneSetup['contacts']): Promise<{ shipper: Shipper; page: Page; referrals: unknown[] }> {
   const shipper = await registeredShipper(journey.server, 'Asha Patel', 'Asha Traders');
   const page = await openApp(journey.browser, journey.server.url, { phone: { adsAvailable: false, contacts }, stored: shipper.stored });
-  const referrals: unknown[] = [];
-  await page.route('**/api/contact/add', async (route) => {
-    referrals.push(route.request().postDataJSON());
-    await route.continue();
-  });
+  const referrals = bodiesSentTo(page, 'contact/add');
   await expect.poll(() => screenAddress(page)).toBe('/app/main-page');
   await openFromDrawer(page, 'Your Friends');
   await expect.poll(() => screenAddress(page)).toBe('/app/your-friends');

@@ -45,8 +45,8 @@ describe('signing in', () => {
     const mobileNo = freshMobileNo();
     // The simulated phone opened in an Android phone's browser, where Ionic would lay its scroll assist over fields.
     const page = await openApp(journey.browser, journey.server.url, { phone: { number: mobileNo, adsAvailable: false }, mobile: true });
-    const registrations = await bodiesSentTo(page, 'users/register');
-    const verifications = await bodiesSentTo(page, 'otp/verification');
+    const registrations = bodiesSentTo(page, 'users/register');
+    const verifications = bodiesSentTo(page, 'otp/verification');
     await page.getByRole('button', { name: 'Register' }).click();
     expect(await footerLabels(page)).toEqual(['Back', 'Register']);
     await page.getByLabel('Name', { exact: true }).fill('Priya Desai');
@@ -84,8 +84,8 @@ describe('signing in', () => {
   it('logs a registered shipper in from the desktop browser with the code from the SMS outbox', async () => {
     const mobileNo = await registerThroughServer();
     const page = await openApp(journey.browser, journey.server.url);
-    const logins = await bodiesSentTo(page, 'users/login');
-    const verifications = await bodiesSentTo(page, 'otp/verification');
+    const logins = bodiesSentTo(page, 'users/login');
+    const verifications = bodiesSentTo(page, 'otp/verification');
     await page.getByRole('button', { name: 'Login' }).click();
     expect(await footerLabels(page)).toEqual(['Back', 'Verify']);
     await page.getByLabel('Mobile No').fill(mobileNo);

@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asShipper, registeredShipper, type Shipper } from '../support/accounts';
-import { openApp, openFromDrawer, phoneLog, screenAddress, type PhoneSetup } from '../support/app';
+import { bodiesSentTo, openApp, openFromDrawer, phoneLog, screenAddress, type PhoneSetup } from '../support/app';
 import { journeyWith } from '../support/journey';
-import { wireTo } from '../support/wire';
 
 // Vehicle owners respond at once to every broadcast, half of those it reached.
 const journey = journeyWith({ KELVO_SIMULATOR: 'on', KELVO_SIMULATOR_DELAY_SECONDS: '0', KELVO_SIMULATOR_SHARE: '0.5' });
-const wire = wireTo(journey);
 
 async function onPhone(shipper: Shipper, phone: PhoneSetup): Promise<Page> {
-  const page = await openApp(journey.browser, wire.url, {
+  const page = await openApp(journey.browser, journey.server.url, {
     phone: { adsAvailable: false, ...phone },
     stored: shipper.stored,
   });
@@ -38,7 +36,7 @@ describe('vehicle owners on the simulated phone', () => {
   it('respond to a posted inquiry; the push opens their list, where one is awarded and then listed as given', async () => {
     const shipper = await registeredShipper(journey.server);
     const page = await onPhone(shipper, { foreground: false });
-    await expect.poll(() => wire.sentTo('push_notification/register').length).toBeGreaterThan(0);
+    await expect.poll(() => bodiesSentTo(page, 'push_notification/register').length).toBeGreaterThan(0);
 
     await page.getByLabel('FROM (LOAD POINT)').click();
     await modal(page).getByLabel('Search Place').fill('Surat');
@@ -61,7 +59,7 @@ describe('vehicle owners on the simulated phone', () => {
     expect(total).toBeGreaterThan(1);
     expect(await page.getByTestId('filter-heading').innerText()).toBe('Paid');
     await expect.poll(() => responses(page).count()).toBe(total);
-    expect(wire.sentTo('inquiry/volist')[0]).toEqual({ id: inquiryId, from: 0, limit: 15, data: { type: '2', tag: 'paid' } });
+    expect(bodiesSentTo(page, 'inquiry/volist')[0]).toEqual({ id: inquiryId, from: 0, limit: 15, data: { type: '2', tag: 'paid' } });
     expect(await page.getByRole('button', { name: 'Award' }).count()).toBe(total);
 
     const chosen = responses(page).nth(1);
@@ -79,7 +77,7 @@ describe('vehicle owners on the simulated phone', () => {
       id: inquiryId, from: 0, limit: 15, data: { type: '3', tag: 'given' },
     });
     expect(rows.map((row) => row.registration_no)).toEqual([registration]);
-    expect(wire.sentTo('inquiry/award')).toEqual([{ data: rows[0]!.id }]);
+    expect(bodiesSentTo(page, 'inquiry/award')).toEqual([{ data: rows[0]!.id }]);
     // Green, without its trophy; the others keep theirs.
     expect(await chosen.getAttribute('data-status')).toBe('given');
     expect(await chosen.getByRole('button', { name: 'Award' }).count()).toBe(0);
@@ -88,7 +86,7 @@ describe('vehicle owners on the simulated phone', () => {
     await pickFilter(page, 'Given');
     await expect.poll(() => responses(page).locator('ion-label').allInnerTexts()).toEqual([registration]);
     expect(await responses(page).getByTestId('response-status').allInnerTexts()).toEqual(['Given']);
-    expect(wire.sentTo('inquiry/volist').at(-1)).toEqual({ id: inquiryId, from: 0, limit: 15, data: { type: '3', tag: 'given' } });
+    expect(bodiesSentTo(page, 'inquiry/volist').at(-1)).toEqual({ id: inquiryId, from: 0, limit: 15, data: { type: '3', tag: 'given' } });
     await pickFilter(page, 'Awarded');
     await alert(page, 'Vehicle Owner Listing').getByText('No vehicle owner available.').waitFor();
   });
@@ -125,11 +123,11 @@ describe('vehicle owners on the simulated phone', () => {
       await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
       const source = await photo.evaluate((img) => (img as HTMLImageElement).src);
       // Without a photo the placeholder shows, and no picture is asked for.
-      if (record.photo) expect([source, pictures]).toEqual([`${wire.url}/uploads/registration/100x100/${record.photo}`, [source]]);
+      if (record.photo) expect([source, pictures]).toEqual([`${journey.server.url}/uploads/registration/100x100/${record.photo}`, [source]]);
       else expect([source.includes('/uploads/'), pictures]).toEqual([false, []]);
       const labels = await page.getByTestId('transporter-row').locator('dt').allInnerTexts();
       expect(labels.slice(0, 4)).toEqual(['Transport Name', 'Transport Address', 'Transporter Name', 'Transporter Mobile']);
-      expect(wire.sentTo('users/profilevo').at(-1)).toEqual({ user_id: String(id) });
+      expect(bodiesSentTo(page, 'users/profilevo').at(-1)).toEqual({ user_id: String(id) });
 
       await page.getByRole('button', { name: 'CALL NOW' }).click();
       const dialled = (await phoneLog(page)).filter((entry) => entry.type === 'dial').at(-1);
@@ -157,7 +155,7 @@ describe('vehicle owners on the simulated phone', () => {
     // Asked once in a visit: neither the location button nor a refresh asks again, and nothing is drawn.
     await page.getByRole('button', { name: 'My location' }).click();
     await page.getByRole('button', { name: 'Refresh Data' }).click();
-    await expect.poll(() => wire.sentTo('inquiry/transporterMapList').length).toBe(2);
+    await expect.poll(() => bodiesSentTo(page, 'inquiry/transporterMapList').length).toBe(2);
     await page.waitForTimeout(300);
     expect([await locationPopup.count(), await markers.count()]).toEqual([0, 0]);
 
@@ -167,7 +165,7 @@ describe('vehicle owners on the simulated phone', () => {
       window.kelvoPhone!.resume();
     }, here);
     await expect.poll(() => markers.count()).toBe(rows.length);
-    expect(wire.sentTo('inquiry/transporterMapList')).toEqual(Array(3).fill({ data: { user_id: shipper.stored.userId } }));
+    expect(bodiesSentTo(page, 'inquiry/transporterMapList')).toEqual(Array(3).fill({ data: { user_id: shipper.stored.userId } }));
     const area = (await page.getByTestId('truck-map').boundingBox())!;
     const boxes = await markers.evaluateAll((icons) => icons.map((icon) => icon.getBoundingClientRect().toJSON() as DOMRect));
     const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };

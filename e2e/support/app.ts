@@ -36,6 +36,22 @@ export function takePageErrors(browser: Browser): string[] {
   return errors;
 }
 
+const sentBodies = new WeakMap<Page, Map<string, unknown[]>>();
+
+async function recordApiBodies(page: Page): Promise<void> {
+  const byPath = new Map<string, unknown[]>();
+  sentBodies.set(page, byPath);
+  await page.route('**/api/**', async (route) => {
+    const request = route.request();
+    if (request.method() === 'POST') {
+      const path = new URL(request.url()).pathname.replace(/^.*?\/api\//, '');
+      if (!byPath.has(path)) byPath.set(path, []);
+      byPath.get(path)!.push(request.postDataJSON());
+    }
+    await route.continue();
+  });
+}
+
 /** Opens the app served by the stand-in server in a fresh browser context, like a first start. */
 export async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext(options.mobile ? devices['Pixel 7'] : { viewport: options.viewport ?? { width: 390, height: 780 } });
@@ -53,6 +69,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenOp
   );
   if (options.clockAt) await context.clock.install({ time: options.clockAt });
   const page = await context.newPage();
+  await recordApiBodies(page);
   // Playwright reports an unhandled rejection as a page error too.
   page.on('pageerror', (error) => pageErrors.set(browser, [...(pageErrors.get(browser) ?? []), `${page.url()}: ${error.stack ?? error.message}`]));
   const query = options.phone ? '?device=simulator' : '';
@@ -110,17 +127,14 @@ export const storedKeys = (page: Page): Promise<Record<string, string>> =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => !key.startsWith('kelvoPhone'))));
 
 /**
- * The JSON bodies the app posts to one API path, in order, read off the wire as they go out.
- * The request layer hands the browser its bodies as streams, which only an intercepted request shows.
+ * The bodies the page has posted to one API path, in order, from its first load on; the array
+ * fills as the page goes on. The request layer streams its bodies, which a plain request listener
+ * does not see: the recorder in `openApp` routes the API's requests and reads them there.
  */
-export async function bodiesSentTo(page: Page, path: string): Promise<unknown[]> {
-  const bodies: unknown[] = [];
-  await page.route(`**/api/${path}`, async (route) => {
-    const request = route.request();
-    if (request.method() === 'POST') bodies.push(request.postDataJSON());
-    await route.continue();
-  });
-  return bodies;
+export function bodiesSentTo(page: Page, path: string): unknown[] {
+  const byPath = sentBodies.get(page)!;
+  if (!byPath.has(path)) byPath.set(path, []);
+  return byPath.get(path)!;
 }
 
 /** A label's text as the screen shows it, the theme's text transform applied. */
