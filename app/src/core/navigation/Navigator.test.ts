@@ -179,6 +179,21 @@ describe('fetching screen code', () => {
     expect(await navigator.go('app.list')).toBe(true);
   });
 
+  it('readies what a fetched screen first draws once its code and companions have arrived, and not at a visit', async () => {
+    let companionArrived = false;
+    const warmUp = vi.fn(async () => expect(companionArrived).toBe(true));
+    const load = vi.fn(async () => ({ ...module, warmUp }));
+    const companion = async () => {
+      await Promise.resolve();
+      companionArrived = true;
+    };
+    const navigator = new Navigator([def('app.list', load)], () => ({}), companion);
+    navigator.prefetch('app.list');
+    await vi.waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
+    await navigator.go('app.list');
+    expect(warmUp).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a failed fetch ahead go unnoticed, and leaves unknown states alone', async () => {
     const load = vi.fn(() => Promise.reject(new Error('offline')));
     const navigator = new Navigator([def('home', load)], () => ({}));

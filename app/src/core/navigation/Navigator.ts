@@ -107,11 +107,16 @@ export class Navigator {
     });
   }
 
-  /** Fetches a screen's code ahead of its visit, while the user waits anyway; a failure shows at the visit itself. */
+  /**
+   * Fetches a screen's code ahead of its visit, while the user waits anyway, and readies what it
+   * first draws; a failure shows at the visit itself.
+   */
   prefetch(state: string): void {
     const def = this.byState.get(state);
     if (!def || state === 'app') return;
-    void Promise.all([def.load(), this.companions(def)]).catch(() => undefined);
+    void Promise.all([def.load(), this.companions(def)])
+      .then(([module]) => module.warmUp?.())
+      .catch(() => undefined);
   }
 
   /** The screen at an address, or null for an address that matches none. */
