@@ -1,6 +1,5 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type AppDeps } from './context';
@@ -17,7 +16,7 @@ import { pushRoutes } from './routes/push';
 import { registerStaticFiles } from './routes/static';
 import { usersRoutes } from './routes/users';
 import { utilsRoutes } from './routes/utils';
-import { installApiNoStore, securityHeaderOptions } from './security-headers';
+import { installApiNoStore, installSecurityHeaders } from './security-headers';
 import { seedReferenceLists } from './seed/reference-lists';
 import { installWellFormedTextCheck } from './well-formed-text';
 import { seedVehicleOwners } from './seed/vehicle-owners';
@@ -48,7 +47,7 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
   // Every body of the contract is JSON; anything else gets a clear 415 rather than a confusing schema error.
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('shipper', null);
-  await app.register(helmet, securityHeaderOptions(settings));
+  installSecurityHeaders(app, settings);
   installApiNoStore(app);
   installWellFormedTextCheck(app);
   await app.register(rateLimit, { global: false });
