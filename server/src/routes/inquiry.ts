@@ -3,10 +3,10 @@ import { assertSelf, requireShipper, shipperOf } from '../auth/shipper';
 import type { AppContext } from '../context';
 import { conflict, notFound } from '../errors';
 import { InquiryStatus, type InquiryRow } from '../repositories/inquiries';
-import { inquiryRecord } from '../services/inquiry-record';
 import { toNewInquiry } from '../services/inquiry-submission';
 import { ListBody } from './inquiry-list.schema';
-import { inquiryPage } from './inquiry-pages';
+import { replyWithInquiryPage } from './inquiry-pages';
+import { replyWithRead } from './read-reply';
 import { AddBody, AddHeaders, BroadcastBody, SetActionBody } from './inquiry.schema';
 import { IdParams, toId } from './schemas';
 
@@ -66,17 +66,13 @@ export function inquiryRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.post<{ Body: ListBody }>('/inquiry/list', { schema: { body: ListBody } }, async (request) =>
-      inquiryPage(ctx, shipperOf(request), request.body, 'live'),
+    app.post<{ Body: ListBody }>('/inquiry/list', { schema: { body: ListBody }, compress: false }, async (request, reply) =>
+      replyWithInquiryPage(ctx, request, reply, 'live'),
     );
 
-    app.get<{ Params: { id: string } }>('/inquiry/view/:id', { schema: { params: IdParams } }, async (request) => {
-      const row = repos.inquiries.findOwned(toId(request.params.id), shipperOf(request).id);
-      // The detail screen expects an answer without `details` for an inquiry it may not see, not an HTTP error.
-      if (!row) return { details: '', broadcast_vo_count: 0, broadcast_vo_list: [] };
-      const reached = repos.broadcasts.list(row.id);
-      return { details: inquiryRecord(row), broadcast_vo_count: reached.length, broadcast_vo_list: reached };
-    });
+    app.get<{ Params: { id: string } }>('/inquiry/view/:id', { schema: { params: IdParams }, compress: false }, async (request, reply) =>
+      replyWithRead(ctx.reads, request, reply, { kind: 'inquiryDetail', shipperId: shipperOf(request).id, inquiryId: toId(request.params.id) }),
+    );
 
     app.post<{ Body: BroadcastBody }>('/inquiry/broadcastInquiry', { schema: { body: BroadcastBody } }, async (request) => {
       const row = owned(toId(request.body.data.id), shipperOf(request).id);
