@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Db } from '../src/db/open';
 import { createReadPool, type ReadPool } from '../src/reads/read-pool';
 import type { ReadJob } from '../src/reads/read-answers';
@@ -63,6 +63,23 @@ describe('reading threads', () => {
       await addInquiry(t, asha);
       expect(await page()).toBe(before + i);
     }
+  });
+
+  it("take the WAL's checkpoints over from the main thread, and hand them back when they stop", async () => {
+    const file = path.join(dir, 'checkpoints.sqlite');
+    const db = openDatabase(file);
+    const pool = createReadPool({ db, threads: 1, log: silent });
+    await pool.ready();
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+    db.exec('CREATE TABLE filler (text TEXT)');
+    const before = fs.statSync(file).size;
+    const add = db.prepare('INSERT INTO filler VALUES (?)');
+    for (let i = 0; i < 1000; i += 1) add.run('x'.repeat(1000));
+    // The pages reach the database file only through a checkpoint.
+    await vi.waitFor(() => expect(fs.statSync(file).size).toBeGreaterThan(before + 900_000), { timeout: 2000 });
+    await pool.close();
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
+    db.close();
   });
 
   it('leave the reads to the main thread when none can open the database', async () => {

@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { Db } from '../db/open';
 import { encodeAnswer, type AnswerEncoding, type EncodedAnswer } from './answer-encoding';
 import { createReadAnswers, type ReadJob } from './read-answers';
-import type { JobMessage, ResultMessage } from './read-worker';
+import type { JobMessage, ResultMessage, WorkerSetup } from './read-worker';
 
 interface Pending {
   job: ReadJob;
@@ -14,6 +14,8 @@ interface Pending {
 
 interface Thread {
   worker: Worker;
+  /** Whether it also checkpoints the WAL, which the main thread then leaves to it. */
+  checkpoints: boolean;
   ready: boolean;
   pending: Map<number, Pending>;
   started: Promise<void>;
@@ -33,7 +35,8 @@ const WORKER_URL = new URL('./read-worker.mjs', import.meta.url);
  * Answers read-only requests on `threads` worker threads, each with a read-only connection to the
  * database file, and on the main thread while none is ready (or for a database in memory, which
  * no other connection can open). Every write, and everything held in memory, stays with the main
- * thread. Under WAL a read sees every write committed before it starts, so an answer sent after a
+ * thread, but for the WAL's checkpoints, which the first thread makes on a connection of its own.
+ * Under WAL a read sees every write committed before it starts, so an answer sent after a
  * write is always seen by the reads that follow it.
  */
 export function createReadPool(options: { db: Db; threads: number; log: FastifyBaseLogger }): ReadPool {
@@ -46,15 +49,19 @@ export function createReadPool(options: { db: Db; threads: number; log: FastifyB
   const threads: Thread[] = [];
   let nextId = 1;
   let closing = false;
+  const ownCheckpoints = db.pragma('wal_autocheckpoint', { simple: true }) as number;
 
-  const start = (): void => {
-    const worker = new Worker(WORKER_URL, { workerData: { file: db.name } });
+  const start = (checkpoints: boolean): void => {
+    const worker = new Worker(WORKER_URL, { workerData: { file: db.name, checkpoints } satisfies WorkerSetup });
     let settle = () => {};
-    const thread: Thread = { worker, ready: false, pending: new Map(), started: new Promise((resolve) => (settle = resolve)) };
+    const thread: Thread = { worker, checkpoints, ready: false, pending: new Map(), started: new Promise((resolve) => (settle = resolve)) };
     worker.unref();
     worker.on('message', (message: ResultMessage) => {
       if ('ready' in message) {
         thread.ready = true;
+        // A checkpoint copies the WAL's pages into the database file: a few milliseconds the
+        // writes on the main thread would otherwise wait for every thousand pages.
+        if (checkpoints) db.pragma('wal_autocheckpoint = 0');
         settle();
         return;
       }
@@ -67,6 +74,7 @@ export function createReadPool(options: { db: Db; threads: number; log: FastifyB
     worker.on('error', (error) => log.error(`a reading thread stopped: ${error.message}`));
     worker.on('exit', () => {
       settle();
+      if (thread.ready && checkpoints) db.pragma(`wal_autocheckpoint = ${ownCheckpoints}`);
       threads.splice(threads.indexOf(thread) >>> 0, 1);
       // Reads have no effect, so the jobs it held are answered here instead.
       for (const pending of thread.pending.values()) {
@@ -78,12 +86,12 @@ export function createReadPool(options: { db: Db; threads: number; log: FastifyB
       }
       if (closing) return;
       // One that never became ready would fail again (no such file, say): the main thread reads on.
-      if (thread.ready) start();
+      if (thread.ready) start(checkpoints);
       else log.warn('a reading thread did not start; the main thread answers its reads');
     });
     threads.push(thread);
   };
-  if (!db.memory) for (let i = 0; i < options.threads; i += 1) start();
+  if (!db.memory) for (let i = 0; i < options.threads; i += 1) start(i === 0);
 
   const leastBusy = (): Thread | undefined => {
     let best: Thread | undefined;

@@ -5,6 +5,11 @@ import Database from 'better-sqlite3';
 import { encodeAnswer, type AnswerEncoding } from './answer-encoding';
 import { createReadAnswers, type ReadJob } from './read-answers';
 
+export interface WorkerSetup {
+  file: string;
+  checkpoints: boolean;
+}
+
 export interface JobMessage {
   id: number;
   job: ReadJob;
@@ -16,10 +21,21 @@ export type ResultMessage =
   | { id: number; error: string }
   | { ready: true };
 
+/** Often enough that the WAL stays a few megabytes under a steady stream of posts. */
+const CHECKPOINT_EVERY_MS = 100;
+
 const port = parentPort!;
-const db = new Database((workerData as { file: string }).file, { readonly: true, fileMustExist: true });
+const setup = workerData as WorkerSetup;
+const db = new Database(setup.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 const answers = createReadAnswers(db);
+
+if (setup.checkpoints) {
+  // A read-only connection cannot checkpoint. PASSIVE copies what no reader still needs and never
+  // waits for a reader or the writer.
+  const checkpointer = new Database(setup.file, { fileMustExist: true });
+  setInterval(() => checkpointer.pragma('wal_checkpoint(PASSIVE)'), CHECKPOINT_EVERY_MS);
+}
 
 port.on('message', ({ id, job, encoding }: JobMessage) => {
   let result: ResultMessage;
