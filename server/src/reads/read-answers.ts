@@ -6,14 +6,15 @@ import { inquiryRecord } from '../services/inquiry-record';
 
 /**
  * The answers that only read the database, with every check that can refuse the request already
- * made: they can be built on any connection to the database, in any thread.
+ * made: they can be built on any connection to the database, in any thread. A responses page of an
+ * inquiry the shipper does not own has no answer (null): the route answers 404.
  */
 export type ReadJob =
   | { kind: 'inquiryPage'; shipperId: number; period: Period; filter: InquiryFilter; now: number; from: number; limit: number }
   | { kind: 'inquiryDetail'; shipperId: number; inquiryId: number }
   | { kind: 'responsesPage'; shipperId: number; inquiryId: number; status: number | undefined; from: number; limit: number };
 
-/** Builds the answer to a job; null when the job names an inquiry the shipper does not own and the answer is an error. */
+/** The answer to a job, or null (see `ReadJob`). */
 export type ReadAnswers = (job: ReadJob) => unknown;
 
 export function createReadAnswers(db: Db): ReadAnswers {
