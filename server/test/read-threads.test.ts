@@ -56,6 +56,13 @@ describe('reading threads', () => {
     },
   );
 
+  it('find the owners in range of a load point as the main thread does', async () => {
+    const job: ReadJob = { kind: 'ownersNear', point: { lat: 21.1702, lng: 72.8311 }, radiusKm: 100 };
+    const found = await threaded.value(job);
+    expect(found).toEqual(await inline.value(job));
+    expect((found as unknown[]).length).toBeGreaterThan(0);
+  });
+
   it('see every write answered before the read was asked for', async () => {
     const page = () => threaded.answer(jobs[0]![1](), undefined).then((answer) => JSON.parse(Buffer.from(answer!.body).toString()).total as number);
     const before = await page();
@@ -65,20 +72,21 @@ describe('reading threads', () => {
     }
   });
 
-  it("take the WAL's checkpoints over from the main thread, and hand them back when they stop", async () => {
+  it("copy the WAL's pages into the database file before the main thread's own checkpoint", async () => {
     const file = path.join(dir, 'checkpoints.sqlite');
     const db = openDatabase(file);
     const pool = createReadPool({ db, threads: 1, log: silent });
     await pool.ready();
-    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
     db.exec('CREATE TABLE filler (text TEXT)');
     const before = fs.statSync(file).size;
     const add = db.prepare('INSERT INTO filler VALUES (?)');
     for (let i = 0; i < 1000; i += 1) add.run('x'.repeat(1000));
-    // The pages reach the database file only through a checkpoint.
+    // Fewer pages than the thousand of the main thread's checkpoint: they reach the file only through the thread's.
     await vi.waitFor(() => expect(fs.statSync(file).size).toBeGreaterThan(before + 900_000), { timeout: 2000 });
+    // A steady stream of writes still lets the WAL start over (6,000 pages would be 24 MB).
+    for (let i = 0; i < 3000; i += 1) add.run('x'.repeat(5000));
+    expect(fs.statSync(`${file}-wal`).size).toBeLessThan(12_000_000);
     await pool.close();
-    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
     db.close();
   });
 

@@ -7,14 +7,14 @@ import type { JobMessage, ResultMessage, WorkerSetup } from './read-worker';
 
 interface Pending {
   job: ReadJob;
-  encoding: AnswerEncoding | undefined;
-  resolve(answer: EncodedAnswer | null): void;
+  encoding: AnswerEncoding | undefined | null;
+  resolve(result: unknown): void;
   reject(error: Error): void;
 }
 
 interface Thread {
   worker: Worker;
-  /** Whether it also checkpoints the WAL, which the main thread then leaves to it. */
+  /** Whether it also checkpoints the WAL. */
   checkpoints: boolean;
   ready: boolean;
   pending: Map<number, Pending>;
@@ -24,6 +24,8 @@ interface Thread {
 export interface ReadPool {
   /** The encoded answer to a job; null where the job's answer is an error (see `ReadJob`). */
   answer(job: ReadJob, encoding: AnswerEncoding | undefined): Promise<EncodedAnswer | null>;
+  /** The answer itself, for the server's own use. */
+  value(job: ReadJob): Promise<unknown>;
   /** Settles once every thread started has either become ready or stopped. */
   ready(): Promise<void>;
   close(): Promise<void>;
@@ -35,21 +37,22 @@ const WORKER_URL = new URL('./read-worker.mjs', import.meta.url);
  * Answers read-only requests on `threads` worker threads, each with a read-only connection to the
  * database file, and on the main thread while none is ready (or for a database in memory, which
  * no other connection can open). Every write, and everything held in memory, stays with the main
- * thread, but for the WAL's checkpoints, which the first thread makes on a connection of its own.
+ * thread. The first thread also checkpoints the WAL on a connection of its own, every 100 ms: it
+ * copies the pages that SQLite's own checkpoint, made by the main thread's writes every thousand
+ * pages, would otherwise copy while they wait (that checkpoint, kept, then lets the WAL start over).
  * Under WAL a read sees every write committed before it starts, so an answer sent after a
  * write is always seen by the reads that follow it.
  */
 export function createReadPool(options: { db: Db; threads: number; log: FastifyBaseLogger }): ReadPool {
   const { db, log } = options;
   const inline = createReadAnswers(db);
-  const answerInline = (job: ReadJob, encoding: AnswerEncoding | undefined) => {
+  const answerInline = (job: ReadJob, encoding: AnswerEncoding | undefined | null) => {
     const answer = inline(job);
-    return answer === null ? null : encodeAnswer(answer, encoding);
+    return encoding === null ? answer : answer === null ? null : encodeAnswer(answer, encoding);
   };
   const threads: Thread[] = [];
   let nextId = 1;
   let closing = false;
-  const ownCheckpoints = db.pragma('wal_autocheckpoint', { simple: true }) as number;
 
   const start = (checkpoints: boolean): void => {
     const worker = new Worker(WORKER_URL, { workerData: { file: db.name, checkpoints } satisfies WorkerSetup });
@@ -59,9 +62,6 @@ export function createReadPool(options: { db: Db; threads: number; log: FastifyB
     worker.on('message', (message: ResultMessage) => {
       if ('ready' in message) {
         thread.ready = true;
-        // A checkpoint copies the WAL's pages into the database file: a few milliseconds the
-        // writes on the main thread would otherwise wait for every thousand pages.
-        if (checkpoints) db.pragma('wal_autocheckpoint = 0');
         settle();
         return;
       }
@@ -69,12 +69,11 @@ export function createReadPool(options: { db: Db; threads: number; log: FastifyB
       if (!pending) return;
       thread.pending.delete(message.id);
       if ('error' in message) pending.reject(new Error(message.error));
-      else pending.resolve(message.answer);
+      else pending.resolve('value' in message ? message.value : message.answer);
     });
     worker.on('error', (error) => log.error(`a reading thread stopped: ${error.message}`));
     worker.on('exit', () => {
       settle();
-      if (thread.ready && checkpoints) db.pragma(`wal_autocheckpoint = ${ownCheckpoints}`);
       threads.splice(threads.indexOf(thread) >>> 0, 1);
       // Reads have no effect, so the jobs it held are answered here instead.
       for (const pending of thread.pending.values()) {
@@ -101,16 +100,19 @@ export function createReadPool(options: { db: Db; threads: number; log: FastifyB
     return best;
   };
 
+  const run = async (job: ReadJob, encoding: AnswerEncoding | undefined | null): Promise<unknown> => {
+    const thread = leastBusy();
+    if (!thread) return answerInline(job, encoding);
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      thread.pending.set(id, { job, encoding, resolve, reject });
+      thread.worker.postMessage({ id, job, encoding } satisfies JobMessage);
+    });
+  };
+
   return {
-    async answer(job, encoding) {
-      const thread = leastBusy();
-      if (!thread) return answerInline(job, encoding);
-      const id = nextId++;
-      return new Promise((resolve, reject) => {
-        thread.pending.set(id, { job, encoding, resolve, reject });
-        thread.worker.postMessage({ id, job, encoding } satisfies JobMessage);
-      });
-    },
+    answer: (job, encoding) => run(job, encoding) as Promise<EncodedAnswer | null>,
+    value: (job) => run(job, null),
     async ready() {
       await Promise.all(threads.map((thread) => thread.started));
     },

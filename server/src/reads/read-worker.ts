@@ -10,18 +10,20 @@ export interface WorkerSetup {
   checkpoints: boolean;
 }
 
+/** `encoding` null asks for the answer itself rather than its encoded JSON. */
 export interface JobMessage {
   id: number;
   job: ReadJob;
-  encoding: AnswerEncoding | undefined;
+  encoding: AnswerEncoding | undefined | null;
 }
 
 export type ResultMessage =
   | { id: number; answer: { body: Uint8Array; encoding?: AnswerEncoding } | null }
+  | { id: number; value: unknown }
   | { id: number; error: string }
   | { ready: true };
 
-/** Often enough that the WAL stays a few megabytes under a steady stream of posts. */
+/** Often enough that little is left for the main thread's own checkpoint under a steady stream of posts. */
 const CHECKPOINT_EVERY_MS = 100;
 
 const port = parentPort!;
@@ -41,7 +43,7 @@ port.on('message', ({ id, job, encoding }: JobMessage) => {
   let result: ResultMessage;
   try {
     const answer = answers(job);
-    result = { id, answer: answer === null ? null : encodeAnswer(answer, encoding) };
+    result = encoding === null ? { id, value: answer } : { id, answer: answer === null ? null : encodeAnswer(answer, encoding) };
   } catch (error) {
     result = { id, error: (error as Error).message };
   }
