@@ -14,8 +14,6 @@ interface Pending {
 
 interface Thread {
   worker: Worker;
-  /** Whether it also checkpoints the WAL. */
-  checkpoints: boolean;
   ready: boolean;
   pending: Map<number, Pending>;
   started: Promise<void>;
@@ -57,7 +55,7 @@ export function createReadPool(options: { db: Db; threads: number; log: FastifyB
   const start = (checkpoints: boolean): void => {
     const worker = new Worker(WORKER_URL, { workerData: { file: db.name, checkpoints } satisfies WorkerSetup });
     let settle = () => {};
-    const thread: Thread = { worker, checkpoints, ready: false, pending: new Map(), started: new Promise((resolve) => (settle = resolve)) };
+    const thread: Thread = { worker, ready: false, pending: new Map(), started: new Promise((resolve) => (settle = resolve)) };
     worker.unref();
     worker.on('message', (message: ResultMessage) => {
       if ('ready' in message) {
