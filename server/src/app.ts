@@ -1,9 +1,9 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type AppDeps } from './context';
+import { COMPRESSION } from './reads/answer-encoding';
 import { installErrorHandling } from './errors';
 import { createCodeRequestGuard } from './routes/code-requests';
 import { contactRoutes } from './routes/contact';
@@ -17,7 +17,7 @@ import { pushRoutes } from './routes/push';
 import { registerStaticFiles } from './routes/static';
 import { usersRoutes } from './routes/users';
 import { utilsRoutes } from './routes/utils';
-import { installApiNoStore, securityHeaderOptions } from './security-headers';
+import { installApiNoStore, installSecurityHeaders } from './security-headers';
 import { seedReferenceLists } from './seed/reference-lists';
 import { installWellFormedTextCheck } from './well-formed-text';
 import { seedVehicleOwners } from './seed/vehicle-owners';
@@ -48,15 +48,15 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
   // Every body of the contract is JSON; anything else gets a clear 415 rather than a confusing schema error.
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('shipper', null);
-  await app.register(helmet, securityHeaderOptions(settings));
+  installSecurityHeaders(app, settings);
   installApiNoStore(app);
   installWellFormedTextCheck(app);
   await app.register(rateLimit, { global: false });
-  // Answers and the app's files go compressed, as a real server sends them over a phone's network;
-  // small answers are not worth the work. Registered before any route, so every route gets it.
-  // Up to 64 KiB they are compressed at once (a stream per answer costs more than the compression),
-  // gzip first (brotli's set-up per answer costs more than the few bytes it saves at these sizes).
-  await app.register(compress, { global: true, threshold: 1024, syncThreshold: 64 * 1024, encodings: ['gzip', 'deflate', 'br'] });
+  // Answers and the app's files go compressed, as a real server sends them over a phone's network.
+  // Registered before any route, so every route gets it; the answers read off the main thread are
+  // compressed there by the same rules.
+  const { threshold, syncThreshold, encodings, brotliOptions } = COMPRESSION;
+  await app.register(compress, { global: true, threshold, syncThreshold, encodings, brotliOptions });
 
   seedReferenceLists(deps.db);
   seedVehicleOwners(deps.db, deps.clock.now());
@@ -89,6 +89,9 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
     const hint = !appBuilt && path === '/' ? ' The app is not built: run "npm run build -w app".' : '';
     return reply.code(404).send({ message: `Not found.${hint}` });
   });
-  app.addHook('onClose', async () => ctx.simulator.stop());
+  app.addHook('onClose', async () => {
+    ctx.simulator.stop();
+    await ctx.reads.close();
+  });
   return app;
 }

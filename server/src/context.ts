@@ -14,6 +14,7 @@ import { createReferralsRepository } from './repositories/referrals';
 import { createResponsesRepository } from './repositories/responses';
 import { createUsersRepository } from './repositories/users';
 import { createVehicleOwnersRepository } from './repositories/vehicle-owners';
+import { createReadPool } from './reads/read-pool';
 import { createAccessTokens } from './services/access-tokens';
 import { createBroadcasting } from './services/broadcasting';
 import { createOneTimeCodes } from './services/one-time-codes';
@@ -97,5 +98,6 @@ export function createContext(settings: Settings, deps: AppDeps, log: FastifyBas
       return true;
     },
   });
-  return { settings, runtime, clock, db, repos, codes, tokens, broadcasting, responses, simulator, gateways, outbox: deps.outbox, log };
+  const reads = createReadPool({ db, threads: settings.readThreads, log });
+  return { settings, runtime, clock, db, repos, reads, codes, tokens, broadcasting, responses, simulator, gateways, outbox: deps.outbox, log };
 }

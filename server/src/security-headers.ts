@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { Settings } from './settings';
 
 type Directives = Record<string, string[]>;
@@ -33,7 +33,7 @@ export function pagePolicy(appDist: string): Directives {
  * Headers of every answer. The content policy adds what a meta tag cannot carry: no other origin
  * may frame the app.
  */
-export function securityHeaderOptions(settings: Settings): FastifyHelmetOptions {
+export function securityHeaderOptions(settings: Settings): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -48,6 +48,17 @@ export function securityHeaderOptions(settings: Settings): FastifyHelmetOptions 
     // A development server is plain HTTP on this machine; HSTS belongs to the production host.
     strictTransportSecurity: settings.mode === 'production' ? { maxAge: 15_552_000, includeSubDomains: true } : false,
   };
+}
+
+/**
+ * Helmet's middleware is built once: building it parses the content policy, which the Fastify
+ * plugin did again for every request.
+ */
+export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const setHeaders = helmet(securityHeaderOptions(settings));
+  app.addHook('onRequest', (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
+  });
 }
 
 /** API answers are personal and change with every post: no cache or proxy keeps them. */

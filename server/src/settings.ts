@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Type, type Static } from '@sinclair/typebox';
@@ -35,6 +36,7 @@ export const SettingsSchema = Type.Object({
   simulatorDelaySeconds: Type.Number({ minimum: 0, maximum: 3600 }),
   simulatorShare: Type.Number({ minimum: 0, maximum: 1 }),
   broadcastRadiusKm: Type.Number({ minimum: 1, maximum: 5000 }),
+  readThreads: Type.Integer({ minimum: 0, maximum: 64 }),
   codeHashKey: Type.Optional(Type.String({ pattern: '^[0-9a-fA-F]{64,256}$' })),
   smsWebhookUrl: Type.Optional(HttpUrl),
   pushWebhookUrl: Type.Optional(HttpUrl),
@@ -75,6 +77,13 @@ export const settingDefinitions: Record<string, Definition> = {
   KELVO_SIMULATOR_DELAY_SECONDS: { key: 'simulatorDelaySeconds', kind: 'number', fallback: () => 8, hint: 'seconds, 0 to 3600' },
   KELVO_SIMULATOR_SHARE: { key: 'simulatorShare', kind: 'number', fallback: () => 0.3, hint: 'a share from 0 to 1' },
   KELVO_BROADCAST_RADIUS_KM: { key: 'broadcastRadiusKm', kind: 'number', fallback: () => 100, hint: 'kilometres, 1 to 5000' },
+  KELVO_READ_THREADS: {
+    key: 'readThreads',
+    kind: 'int',
+    // Four keep the main thread, which parses, checks and writes, the busiest under load here.
+    fallback: () => Math.min(4, os.availableParallelism() - 1),
+    hint: 'a count of threads, 0 to 64 (0: the main thread answers every read)',
+  },
   KELVO_CODE_HASH_KEY: { key: 'codeHashKey', kind: 'text', hint: '64 to 256 hex digits' },
   KELVO_SMS_WEBHOOK_URL: { key: 'smsWebhookUrl', kind: 'text', hint: 'an http(s) address' },
   KELVO_PUSH_WEBHOOK_URL: { key: 'pushWebhookUrl', kind: 'text', hint: 'an http(s) address' },

@@ -42,6 +42,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     simulatorDelaySeconds: 5,
     simulatorShare: 0.5,
     broadcastRadiusKm: 100,
+    readThreads: 0,
     ...overrides,
   };
 }

@@ -6,6 +6,7 @@ import { conflict, notFound } from '../errors';
 import { InquiryStatus } from '../repositories/inquiries';
 import { ResponseStatus } from '../repositories/responses';
 import { TransporterMapBody } from './inquiry.schema';
+import { replyWithRead } from './read-reply';
 import { DataEnvelope, From, IdValue, Limit, toId } from './schemas';
 
 const StatusType = Type.Union(['', '2', '3', '4', 2, 3, 4].map((v) => Type.Literal(v)));
@@ -27,13 +28,12 @@ export function inquiryResponsesRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.addHook('onRequest', requireShipper(ctx));
 
-    app.post<{ Body: VoListBody }>('/inquiry/volist', { schema: { body: VoListBody } }, async (request) => {
-      const inquiry = repos.inquiries.findOwned(toId(request.body.id), shipperOf(request).id);
-      if (!inquiry) throw notFound('No such inquiry.');
+    app.post<{ Body: VoListBody }>('/inquiry/volist', { schema: { body: VoListBody }, compress: false }, async (request, reply) => {
       // `type` carries the status to show ("" for all); `tag` only names it for the screen.
       const type = request.body.data.type;
+      const { id, from, limit } = request.body;
       const status = type === '' ? undefined : Number(type);
-      return repos.responses.page(inquiry.id, status, request.body.from, request.body.limit);
+      return replyWithRead(ctx.reads, request, reply, { kind: 'responsesPage', shipperId: shipperOf(request).id, inquiryId: toId(id), status, from, limit });
     });
 
     app.post<{ Body: AwardBody }>('/inquiry/award', { schema: { body: AwardBody } }, async (request) => {

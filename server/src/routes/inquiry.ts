@@ -2,11 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { assertSelf, requireShipper, shipperOf } from '../auth/shipper';
 import type { AppContext } from '../context';
 import { conflict, notFound } from '../errors';
+import type { ReachedOwner } from '../repositories/broadcasts';
 import { InquiryStatus, type InquiryRow } from '../repositories/inquiries';
-import { inquiryRecord } from '../services/inquiry-record';
 import { toNewInquiry } from '../services/inquiry-submission';
 import { ListBody } from './inquiry-list.schema';
-import { inquiryPage } from './inquiry-pages';
+import { replyWithInquiryPage } from './inquiry-pages';
+import { replyWithRead } from './read-reply';
 import { AddBody, AddHeaders, BroadcastBody, SetActionBody } from './inquiry.schema';
 import { IdParams, toId } from './schemas';
 
@@ -46,13 +47,17 @@ export function inquiryRoutes(ctx: AppContext): FastifyPluginAsync {
         assertSelf(shipper, data.user_registration_id);
         const inquiry = toNewInquiry(data, shipper.id, repos.reference, clock.now());
         const key = request.headers['idempotency-key'];
+        // The search for the owners in range only reads, so a reading thread makes it, a moment
+        // before the write: as if the post had come that moment earlier.
+        const point = { lat: inquiry.from_lat, lng: inquiry.from_lng };
+        const inRange = (await ctx.reads.value({ kind: 'ownersNear', point, radiusKm: broadcasting.radiusKm })) as ReachedOwner[];
         const stored = db
           .transaction(() => {
             // Looked up inside the write transaction, so two copies of one post cannot both insert.
             const earlier = key === undefined ? undefined : repos.idempotentAnswers.find(shipper.id, key);
             if (earlier !== undefined) return { answer: earlier, fresh: undefined };
             const id = repos.inquiries.insert(inquiry);
-            const reached = broadcasting.reach(id, { lat: inquiry.from_lat, lng: inquiry.from_lng });
+            const reached = broadcasting.reachFound(id, inRange);
             const answer = { status: 'success', inserted: true, id, broadcast_vo_count: reached.length };
             if (key !== undefined) {
               repos.idempotentAnswers.pruneBefore(clock.now() - KEEP_ANSWERS_MS);
@@ -66,17 +71,13 @@ export function inquiryRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.post<{ Body: ListBody }>('/inquiry/list', { schema: { body: ListBody } }, async (request) =>
-      inquiryPage(ctx, shipperOf(request), request.body, 'live'),
+    app.post<{ Body: ListBody }>('/inquiry/list', { schema: { body: ListBody }, compress: false }, async (request, reply) =>
+      replyWithInquiryPage(ctx, request, reply, 'live'),
     );
 
-    app.get<{ Params: { id: string } }>('/inquiry/view/:id', { schema: { params: IdParams } }, async (request) => {
-      const row = repos.inquiries.findOwned(toId(request.params.id), shipperOf(request).id);
-      // The detail screen expects an answer without `details` for an inquiry it may not see, not an HTTP error.
-      if (!row) return { details: '', broadcast_vo_count: 0, broadcast_vo_list: [] };
-      const reached = repos.broadcasts.list(row.id);
-      return { details: inquiryRecord(row), broadcast_vo_count: reached.length, broadcast_vo_list: reached };
-    });
+    app.get<{ Params: { id: string } }>('/inquiry/view/:id', { schema: { params: IdParams }, compress: false }, async (request, reply) =>
+      replyWithRead(ctx.reads, request, reply, { kind: 'inquiryDetail', shipperId: shipperOf(request).id, inquiryId: toId(request.params.id) }),
+    );
 
     app.post<{ Body: BroadcastBody }>('/inquiry/broadcastInquiry', { schema: { body: BroadcastBody } }, async (request) => {
       const row = owned(toId(request.body.data.id), shipperOf(request).id);

@@ -1,6 +1,6 @@
 import { badRequest } from '../errors';
 import { InquiryStatus, type NewInquiry } from '../repositories/inquiries';
-import type { ReferenceRepository } from '../repositories/reference';
+import type { ReferenceRepository, VehicleType } from '../repositories/reference';
 import type { InquirySubmission } from '../routes/inquiry.schema';
 import { drivingDistanceKm } from './geo';
 import { offsetMinutesBetween } from './wall-clock';
@@ -25,7 +25,7 @@ function parseWeight(value: number | string): number {
 }
 
 /** Rebuilt from the reference list, so stored entries carry the server's own names and pictures. */
-function selectedVehicleTypes(text: string | undefined, reference: ReferenceRepository): string {
+function selectedVehicleTypes(text: string | undefined, known: VehicleType[]): string {
   if (text === undefined || text === '') return '[]';
   let parsed: unknown;
   try {
@@ -34,7 +34,6 @@ function selectedVehicleTypes(text: string | undefined, reference: ReferenceRepo
     throw badRequest('selectedVehicleType must be a JSON array.');
   }
   if (!Array.isArray(parsed) || parsed.length > 50) throw badRequest('selectedVehicleType must be a JSON array.');
-  const known = reference.vehicleTypes();
   const entries = parsed.map((entry: unknown) => {
     const id = typeof entry === 'object' && entry !== null ? Number((entry as { id?: unknown }).id) : Number.NaN;
     const type = known.find((t) => t.id === id);
@@ -65,6 +64,7 @@ export function toNewInquiry(
   if (pickup > now + MAX_AHEAD_MS) throw badRequest('expiryDate must lie within a year.');
   const from = { lat: data.fromLat, lng: data.fromLng };
   const to = { lat: data.toLat, lng: data.toLng };
+  const vehicleTypes = reference.vehicleTypes();
   return {
     user_id: userId,
     from_address: data.fromAddress,
@@ -78,8 +78,8 @@ export function toNewInquiry(
     weight: parseWeight(data.weight),
     volume_id: knownId(data.volume, (id) => reference.volume(id) !== undefined, 'volume'),
     package_type_id: knownId(data.packageType, (id) => reference.packageType(id) !== undefined, 'packageType'),
-    vehicle_type: knownId(data.vehicleType, (id) => reference.vehicleTypes().some((t) => t.id === id), 'vehicleType'),
-    vehicle_type_id: selectedVehicleTypes(data.selectedVehicleType, reference),
+    vehicle_type: knownId(data.vehicleType, (id) => vehicleTypes.some((t) => t.id === id), 'vehicleType'),
+    vehicle_type_id: selectedVehicleTypes(data.selectedVehicleType, vehicleTypes),
     discription_of_good: data.discriptionOfGoods ?? '',
     distance_km: drivingDistanceKm(from, to),
     pickup_at: pickup,
