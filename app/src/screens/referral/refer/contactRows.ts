@@ -1,8 +1,12 @@
 import { callOutline, personOutline } from 'ionicons/icons';
+import { whenIdle } from '../../../core/whenIdle';
 import type { ContactEntry } from './contactEntries';
 
 /** Rows of one fixed height: where each row stands follows from its place, whatever the list's length. */
 export const ROW_HEIGHT = 68;
+
+/** Boxes made ahead while the page is idle, for a search to give out: about the rows of a screen. */
+const SPARE_BOXES = 16;
 
 /** An ionicon's own drawing, taken from the text of its address: drawn in the page, it costs no element of Ionic's. */
 const drawingOf = (icon: string): string => icon.slice(icon.indexOf('<svg'));
@@ -30,12 +34,16 @@ interface Row {
  *
  * Each entry gets a check box of its own whenever its row takes it, never one handed on from the
  * entry the row showed before: a box keeps the name it was read out by, its tick and its focus.
+ * Making a box is most of what a search costs here, so boxes that no entry has had yet are made
+ * ahead while the page is idle.
  */
 export class ContactRows {
   /** The rows drawn, by their place in the list. */
   private readonly rows = new Map<number, Row>();
   private readonly entryOfBox = new WeakMap<EventTarget, ContactEntry>();
   private readonly pattern: HTMLTemplateElement;
+  private readonly spare: HTMLInputElement[] = [];
+  private refilling = false;
 
   constructor(
     private readonly element: HTMLElement,
@@ -90,12 +98,27 @@ export class ContactRows {
   }
 
   private boxOf(entry: ContactEntry): HTMLInputElement {
-    const box = this.element.ownerDocument.createElement('input');
-    box.type = 'checkbox';
-    box.className = 'box';
+    const box = this.spare.pop() ?? this.newBox();
     box.setAttribute('aria-label', `${entry.name} ${entry.mobile_no}`);
     box.checked = entry.checked;
     this.entryOfBox.set(box, entry);
+    this.refill();
     return box;
+  }
+
+  private newBox(): HTMLInputElement {
+    const box = this.element.ownerDocument.createElement('input');
+    box.type = 'checkbox';
+    box.className = 'box';
+    return box;
+  }
+
+  private refill(): void {
+    if (this.refilling) return;
+    this.refilling = true;
+    whenIdle(this.element.ownerDocument.defaultView!, () => {
+      this.refilling = false;
+      while (this.spare.length < SPARE_BOXES) this.spare.push(this.newBox());
+    });
   }
 }
