@@ -42,7 +42,7 @@ async function search(page: Page, text: string, firstShown: string): Promise<voi
 }
 
 async function tick(page: Page, mobileNo: string): Promise<void> {
-  await entries(page).filter({ hasText: mobileNo }).locator('ion-checkbox').click();
+  await entries(page).filter({ hasText: mobileNo }).getByRole('checkbox').click();
 }
 
 async function invite(page: Page): Promise<void> {

@@ -1,12 +1,8 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
 import ContactList from './ContactList.vue';
 import type { ContactEntry } from './contactEntries';
-
-// Ionic's own elements need styles this test's page cannot parse; the list's rows are what is tested.
-vi.mock('@ionic/core/components/ion-checkbox.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('ionicons/components/ion-icon.js', () => ({ defineCustomElement: () => undefined }));
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -20,17 +16,23 @@ describe('the contact list', () => {
     const ravi = entry('Ravi Shah', '9898011223');
     const shown = shallowRef<readonly ContactEntry[]>([asha, ravi]);
     const list = mount(ContactList, { props: { entries: () => shown.value }, attachTo: document.body });
-    const firstBox = () => list.find('[data-testid=contact-entry] ion-checkbox').element as HTMLElement & { checked: boolean };
+    const firstBox = () => list.find<HTMLInputElement>('[data-testid=contact-entry] input[type=checkbox]').element;
     const ashasBox = firstBox();
     expect(ashasBox.getAttribute('aria-label')).toBe('Asha Patel 9825012345');
     // The shipper ticks Asha, then a search leaves only Ravi in the first row.
-    ashasBox.checked = true;
+    ashasBox.click();
+    expect(list.emitted('tick')).toEqual([[asha, true]]);
     asha.checked = true;
     shown.value = [ravi];
-    await list.setProps({ entries: () => shown.value });
     await nextTick();
     expect(firstBox()).not.toBe(ashasBox);
     expect(firstBox().getAttribute('aria-label')).toBe('Ravi Shah 9898011223');
-    expect(firstBox().checked).toBeFalsy();
+    expect(firstBox().checked).toBe(false);
+    expect(list.findAll('[data-testid=contact-entry] .name').map((name) => name.text())).toEqual(['Ravi Shah']);
+    // Asha found again: her own tick, on a box of her own.
+    shown.value = [asha, ravi];
+    await nextTick();
+    expect(firstBox()).not.toBe(ashasBox);
+    expect(firstBox().checked).toBe(true);
   });
 });

@@ -27,7 +27,9 @@ export class ReferFriendCtrl implements ScreenCtrl {
   /** The empty message shows: from the start until the contacts came, then whenever no entry shows. */
   noData = true;
   readonly userData: ReferralRequest;
-  // Thousands of entries: the lists are swapped whole, never watched entry by entry.
+  // Thousands of entries: the lists are swapped whole, never watched entry by entry. They are handed
+  // out raw as well: the screen's reactive proxy would wrap each list its getters answer, and every
+  // entry read through it.
   private readonly lists = markRaw({
     inPhoneOrder: shallowRef<ContactEntry[]>([]),
     search: new ContactSearch([]),
@@ -80,7 +82,7 @@ export class ReferFriendCtrl implements ScreenCtrl {
   }
 
   onSuccess(found: readonly PhoneContact[]): void {
-    const entries = entriesOf(found);
+    const entries = markRaw(entriesOf(found));
     this.lists.inPhoneOrder.value = entries;
     this.lists.search = new ContactSearch(entries);
     this.search(this.searchForm.searchText);
@@ -102,7 +104,7 @@ export class ReferFriendCtrl implements ScreenCtrl {
   search(text: string): void {
     const trimmed = text.trim();
     this.searchForm.searchText = trimmed;
-    this.lists.shown.value = this.lists.search.matching(trimmed);
+    this.lists.shown.value = markRaw(this.lists.search.matching(trimmed));
     this.noData = this.shown.length === 0;
   }
 

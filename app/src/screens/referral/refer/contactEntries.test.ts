@@ -31,6 +31,11 @@ describe('the contact list', () => {
     },
   );
 
+  it.each(['friend 1', 'friend 999', '7', '00', 'friend 5', 'x'])('finds for %j in a large book what a test of each entry finds, hits close together or far apart', (text) => {
+    const large = Array.from({ length: 2000 }, (_, i) => entry(`Friend ${i}`, `98${String(i * 7).padStart(8, '0')}`));
+    expect(new ContactSearch(large).matching(text)).toEqual(bySlowSearch(bySlowSort(large), text));
+  });
+
   it('shows every entry for an empty search and finds nothing in an empty book', () => {
     expect(new ContactSearch(book).matching('')).toHaveLength(book.length);
     expect(new ContactSearch([]).matching('ravi')).toEqual([]);

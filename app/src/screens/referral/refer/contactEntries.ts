@@ -90,8 +90,9 @@ export class ContactSearch {
     if (wanted.includes(END)) return this.all.filter((entry) => entry.name.toLowerCase().includes(wanted) || entry.mobile_no.toLowerCase().includes(wanted));
     const found: ContactEntry[] = [];
     let hit = this.text.indexOf(wanted);
+    let position = -1;
     while (hit >= 0) {
-      const position = this.entryAt(hit);
+      position = this.entryAt(hit, position + 1);
       found.push(this.all[position]!);
       const next = position + 1 < this.starts.length ? this.starts[position + 1]! : this.text.length;
       hit = this.text.indexOf(wanted, next);
@@ -99,10 +100,21 @@ export class ContactSearch {
     return found;
   }
 
-  /** The entry whose part of the text holds the given place. */
-  private entryAt(place: number): number {
-    let low = 0;
-    let high = this.starts.length - 1;
+  /**
+   * The entry whose part of the text holds the given place, looked for from the entry `from` on: the
+   * hits come in the text's order, so the steps grow from there (close hits cost a step or two)
+   * before the binary search.
+   */
+  private entryAt(place: number, from: number): number {
+    let low = from;
+    let step = 1;
+    let high = low;
+    while (high + 1 < this.starts.length && this.starts[high + 1]! <= place) {
+      low = high + 1;
+      high = Math.min(this.starts.length - 1, low + step);
+      step *= 2;
+    }
+    high = Math.max(low, high);
     while (low < high) {
       const middle = (low + high + 1) >> 1;
       if (this.starts[middle]! <= place) low = middle;
