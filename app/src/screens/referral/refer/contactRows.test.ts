@@ -18,6 +18,7 @@ const drawn = () =>
   [...element.querySelectorAll<HTMLElement>('[data-testid=contact-entry]')].map((row) => ({
     lines: [...row.querySelectorAll('.line')].map((line) => line.textContent),
     place: row.style.transform,
+    position: [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')],
   }));
 const boxes = () => [...element.querySelectorAll<HTMLInputElement>('input[type=checkbox]')];
 
@@ -30,7 +31,13 @@ describe('the contact rows', () => {
   ])('draws the entries in view in the list’s order, each at its place: %s', (_, first, end, places) => {
     rows.draw(book, 2, 6);
     rows.draw(book, first, end);
-    expect(drawn()).toEqual(places.map((place) => ({ lines: [`Friend ${place}`, book[place]!.mobile_no], place: `translateY(${place * ROW_HEIGHT}px)` })));
+    expect(drawn()).toEqual(
+      places.map((place) => ({
+        lines: [`Friend ${place}`, book[place]!.mobile_no],
+        place: `translateY(${place * ROW_HEIGHT}px)`,
+        position: [String(place + 1), '30'],
+      })),
+    );
     expect(element.style.height).toBe(`${30 * ROW_HEIGHT}px`);
     expect(boxes().map((box) => box.getAttribute('aria-label'))).toEqual(places.map((place) => `${book[place]!.name} ${book[place]!.mobile_no}`));
   });
@@ -45,6 +52,7 @@ describe('the contact rows', () => {
     rows.draw(found, 0, 2);
     expect(boxes()[0]).toBe(first);
     expect(boxes()[1]).not.toBe(second);
+    expect(drawn().map((row) => row.position)).toEqual([['1', '2'], ['2', '2']]);
     expect(boxes().map((box) => [box.getAttribute('aria-label'), box.checked])).toEqual([
       ['Friend 0 9825000000', true],
       ['Friend 7 9825000007', false],

@@ -12,7 +12,7 @@ const SPARE_BOXES = 16;
 const drawingOf = (icon: string): string => icon.slice(icon.indexOf('<svg'));
 
 const ROW_MARKUP = [
-  '<div class="contact" data-testid="contact-entry">',
+  '<div class="contact" role="listitem" data-testid="contact-entry">',
   `<div class="line"><span class="icon" aria-hidden="true">${drawingOf(personOutline)}</span><span class="name"> </span></div>`,
   `<div class="line number"><span class="icon" aria-hidden="true">${drawingOf(callOutline)}</span><span> </span></div>`,
   '</div>',
@@ -61,6 +61,8 @@ export class ContactRows {
   draw(entries: readonly ContactEntry[], first: number, end: number): void {
     // The whole list's height, so that the scroll bar and the scroll offset stand for the whole list.
     this.element.style.height = `${entries.length * ROW_HEIGHT}px`;
+    // Position and size tell assistive technology where a row stands among rows not in the page.
+    const size = String(entries.length);
     for (const [place, row] of this.rows) {
       if (place >= first && place < end) continue;
       row.element.remove();
@@ -71,6 +73,7 @@ export class ContactRows {
     for (let place = first; place < end; place += 1) {
       const row: Row = this.rows.get(place) ?? this.added(place, before);
       this.show(row, entries[place]!);
+      if (row.element.getAttribute('aria-setsize') !== size) row.element.setAttribute('aria-setsize', size);
       before = row.element;
     }
   }
@@ -78,6 +81,7 @@ export class ContactRows {
   private added(place: number, before: HTMLElement | null): Row {
     const element = (this.pattern.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
     element.style.transform = `translateY(${place * ROW_HEIGHT}px)`;
+    element.setAttribute('aria-posinset', String(place + 1));
     const [name, number] = [...element.querySelectorAll('.line > span:not(.icon)')].map((span) => span.firstChild as Text);
     const row: Row = { element, name: name!, number: number!, box: null, entry: null };
     if (before) before.after(element);
