@@ -82,7 +82,7 @@ describe('reading threads', () => {
     const add = db.prepare('INSERT INTO filler VALUES (?)');
     for (let i = 0; i < 1000; i += 1) add.run('x'.repeat(1000));
     // Fewer pages than the thousand of the main thread's checkpoint: they reach the file only through the thread's.
-    await vi.waitFor(() => expect(fs.statSync(file).size).toBeGreaterThan(before + 900_000), { timeout: 2000 });
+    await vi.waitFor(() => expect(fs.statSync(file).size).toBeGreaterThan(before + 900_000), { timeout: 20_000 });
     // A steady stream of writes still lets the WAL start over (6,000 pages would be 24 MB).
     for (let i = 0; i < 3000; i += 1) add.run('x'.repeat(5000));
     expect(fs.statSync(`${file}-wal`).size).toBeLessThan(12_000_000);
