@@ -65,7 +65,7 @@ function openMap(picker: PlacePicker, field: PointField, target: PlaceTarget): v
   picker.mapModalShown();
 }
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the city of a geocoder result', () => {

@@ -51,7 +51,7 @@ async function pick(ctrl: ProfileCtrl, description: string): Promise<void> {
   if (!ctrl.places.placeModalOpen) ctrl.modalHidden();
 }
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the profile screen', () => {

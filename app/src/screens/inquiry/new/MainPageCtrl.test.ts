@@ -57,7 +57,7 @@ function fillRoute(ctrl: MainPageCtrl) {
   });
 }
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the default load pickup', () => {

@@ -36,7 +36,7 @@ async function scrollToTheEnd(ctrl: YourFriendsCtrl) {
 
 const offsets = (server: ReturnType<typeof createFakeServer>) => server.sentTo(LIST).map((body) => (body as { from: number }).from);
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the friends list', () => {
