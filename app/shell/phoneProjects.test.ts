@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readShellSettings, shellSettingsFiles } from '../src/core/config/shellSettings';
+import { SMS_RECEIVED, SMS_USER_CONSENT } from '../src/platform/capacitor/smsUserConsent';
 import { PLUGIN_NEEDS, type PluginNeeds } from './pluginNeeds';
 import { APP_DIR, SYNCED, androidProject, exists, iosProject, listValues, read, syncedConfigs } from './phoneProjects';
 
@@ -89,6 +90,16 @@ describe('the synced phone projects', () => {
     for (const config of ['ios/debug.xcconfig', 'ios/release.xcconfig']) expect(read(config)).toMatch(/^#include "shell\.xcconfig"$/m);
     expect(ios.xcodeProject.match(/baseConfigurationReference = \w+ \/\* (\w+)\.xcconfig \*\//g)?.map((line) => /(\w+)\.xcconfig/.exec(line)?.[1]).sort())
       .toEqual(['debug', 'debug', 'release', 'release']);
+  });
+
+  it("read the code SMS on Android through the app's own consent plug-in, with no SMS permission", () => {
+    const plugin = read('android/app/src/main/java/com/kelvo/shipper/SmsUserConsentPlugin.java');
+    expect(read('android/app/src/main/java/com/kelvo/shipper/MainActivity.java')).toMatch(/registerPlugin\(SmsUserConsentPlugin\.class\);\s*super\.onCreate/);
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${SMS_USER_CONSENT}")`);
+    expect(plugin).toContain(`SMS_RECEIVED = "${SMS_RECEIVED}"`);
+    expect([...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map(([, name]) => name)).toEqual(['start', 'stop']);
+    expect(android.gradle).toMatch(/com\.google\.android\.gms:play-services-auth-api-phone:/);
+    expect([...android.permissions].filter((p) => /SMS/.test(p))).toEqual([]);
   });
 
   it("keep push's own files, the signing keys, the shell's written settings and all build output out of git, and build without push's files", () => {
