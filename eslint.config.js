@@ -4,7 +4,8 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/data/**', 'bench/out/**'] },
+  // The phone projects hold no script of ours, only the copies of the built app that `cap sync` makes.
+  { ignores: ['**/dist/**', '**/node_modules/**', '**/data/**', 'bench/out/**', 'app/android/**', 'app/ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

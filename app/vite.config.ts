@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy';
 import { phoneBuildProblems } from './src/core/config/phoneBuild';
 import { readSettings } from './src/core/config/settings';
+import { readShellSettings, shellSettingsFiles } from './src/core/config/shellSettings';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -23,10 +24,26 @@ function contentPolicyTag(mode: string): Plugin {
   };
 }
 
+/** The phone build also writes the shell's own settings (the AdMob app ids) where Gradle and Xcode read them. */
+function shellSettingsWriter(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'kelvo-shell-settings',
+    apply: 'build',
+    writeBundle() {
+      for (const file of shellSettingsFiles(readShellSettings(env))) {
+        const target = new URL(`./${file.path}`, import.meta.url);
+        mkdirSync(new URL('.', target), { recursive: true });
+        writeFileSync(target, file.text);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // `npm run build:phone` builds for the phone's web view, which needs absolute addresses.
-  if (mode === 'phone') {
-    const problems = phoneBuildProblems({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  const phoneEnv = mode === 'phone' ? { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } : null;
+  if (phoneEnv) {
+    const problems = phoneBuildProblems(phoneEnv);
     if (problems.length > 0) throw new Error(problems.join('\n'));
   }
   return {
@@ -41,6 +58,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       contentPolicyTag(mode),
+      phoneEnv && shellSettingsWriter(phoneEnv),
     ],
     server: {
       port: 5173,

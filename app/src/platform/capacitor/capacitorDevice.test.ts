@@ -118,6 +118,7 @@ vi.mock('capacitor-native-settings', async (original) => {
 vi.mock('./capacitorAds', () => ({ createCapacitorAds: () => ({}) }));
 vi.mock('./capacitorPush', () => ({ createCapacitorPush: () => ({}), createCapacitorLocalNotifications: () => ({}) }));
 vi.mock('./capacitorSecrets', () => ({ createCapacitorSecrets: async () => ({}) }));
+vi.mock('./capacitorSms', () => ({ createCapacitorSms: () => ({ watch: () => () => undefined }) }));
 
 const { createCapacitorDevice } = await import('./capacitorDevice');
 const { AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
@@ -214,5 +215,14 @@ describe('the real phone over the Capacitor plug-ins', () => {
     await device.keyboard!.configure();
     await device.statusBar!.setDefaultStyle('#d11118');
     expect(phone.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['android reads the code SMS through its consent prompt', 'android', true],
+    ['ios leaves the code to the keyboard', 'ios', false],
+  ])('%s', async (_, platform, watches) => {
+    phone.platform = platform;
+    const device = await createCapacitorDevice(fakeWindow(), '');
+    expect(device.sms !== null).toBe(watches);
   });
 });

@@ -18,6 +18,8 @@ import { capacitorDatePicker } from './capacitorDatePicker';
 import { capacitorLocation } from './capacitorLocation';
 import { createCapacitorLocalNotifications, createCapacitorPush } from './capacitorPush';
 import { createCapacitorSecrets } from './capacitorSecrets';
+import { createCapacitorSms } from './capacitorSms';
+import { SmsUserConsent } from './smsUserConsent';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
 
@@ -93,8 +95,9 @@ export async function createCapacitorDevice(win: Window, appStoreId = readSettin
         await StatusBar.setBackgroundColor({ color: backgroundColor }).catch(() => undefined);
       },
     },
-    // No maintained plug-in reads the code SMS (the registry's one crashes on Android 14+): codes are typed.
-    sms: null,
+    // Android reads the code SMS through the app's own plug-in; iOS offers it from the keyboard
+    // (the code field's one-time-code autofill), which no app can read.
+    sms: platform === 'android' ? createCapacitorSms(SmsUserConsent) : null,
     ads: createCapacitorAds(win.devicePixelRatio),
     screenInfo: { densityName: () => Promise.resolve(densityNameFor(win.devicePixelRatio)) },
     push: createCapacitorPush(platform),

@@ -100,6 +100,12 @@ describe('push through the PushNotifications plug-in', () => {
     expect(phone.calls).toEqual(['register']);
   });
 
+  it('on Android without a sender id (a build without its Firebase file) leaves push off, where registering would stop the app', async () => {
+    createCapacitorPush('android').register({ ...registration, senderId: '' }, () => undefined);
+    await settle();
+    expect([phone.calls, phone.channels]).toEqual([[], []]);
+  });
+
   it('reads the screen to open out of the text the push service carries, in the foreground and from a tap', async () => {
     const events = registered('android');
     const data = { message: 'A vehicle owner responded', state: JSON.stringify({ state_name: 'app.vehicleOwnerList', state_params: { inquiry_id: 7 } }) };

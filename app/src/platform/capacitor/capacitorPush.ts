@@ -33,9 +33,12 @@ export function createCapacitorPush(platform: string): PushFacility {
     onEvent(messageEvent(action.notification, false)),
   );
   return {
-    // The sender id lives in the phone project's own push configuration.
-    register(_options, callback) {
+    // The sender id itself lives in the phone project's own push configuration (google-services.json).
+    register(options, callback) {
       onEvent = callback;
+      // An Android build without that file has no Firebase, and asking its messaging for a token
+      // would stop the app: without a sender id, push stays off.
+      if (platform === 'android' && options.senderId === '') return;
       void (async () => {
         const permission = await PushNotifications.requestPermissions();
         if (permission.receive !== 'granted') return;
