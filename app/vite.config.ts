@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy';
 import { phoneBuildProblems } from './src/core/config/phoneBuild';
 import { readSettings } from './src/core/config/settings';
+import { webAppOptions } from './src/core/webApp/webAppOptions';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -37,10 +39,13 @@ export default defineConfig(({ mode }) => {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      // Only a browser build has the web app's service worker; the phone shell serves local files.
+      __WEB_APP_WORKER__: JSON.stringify(mode !== 'phone'),
     },
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       contentPolicyTag(mode),
+      VitePWA(webAppOptions(mode, readSettings(loadEnv(mode, process.cwd(), 'VITE_')))),
     ],
     server: {
       port: 5173,
