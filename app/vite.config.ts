@@ -25,7 +25,7 @@ function contentPolicyTag(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // `npm run build:phone` builds for the phone's web view, which needs absolute addresses.
   if (mode === 'phone') {
     const problems = phoneBuildProblems({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
@@ -39,8 +39,8 @@ export default defineConfig(({ mode }) => {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-      // Only a browser build has the web app's service worker; the phone shell serves local files.
-      __WEB_APP_WORKER__: JSON.stringify(mode !== 'phone'),
+      // Only a browser build has the web app's service worker: not the dev server, nor the phone shell, which serves local files.
+      __WEB_APP_WORKER__: JSON.stringify(command === 'build' && mode !== 'phone'),
     },
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),

@@ -22,7 +22,7 @@ export interface WorkerDeps {
  * neither registers one. A worker that cannot be registered (no network for its update check,
  * a browser without workers) leaves the app as it is.
  */
-export function registerWebAppWorker({ win, device, navigator, built = __WEB_APP_WORKER__ && import.meta.env.PROD }: WorkerDeps): void {
+export function registerWebAppWorker({ win, device, navigator, built = __WEB_APP_WORKER__ }: WorkerDeps): void {
   const workers = win.navigator.serviceWorker;
   if (!built || device.kind !== 'browser' || !workers) return;
   let asked = false;
