@@ -35,10 +35,9 @@ async function repeatStart(browser: Browser, url: string, roundTripMs: number, i
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    if (roundTripMs > 0) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: roundTripMs, downloadThroughput: -1, uploadThroughput: -1 });
-    }
+    // On loopback too, so that the two starts differ only in the round trip.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: roundTripMs, downloadThroughput: -1, uploadThroughput: -1 });
     let fromNetwork = 0;
     page.on('response', (response) => {
       if (!response.fromServiceWorker()) fromNetwork += 1;
@@ -70,13 +69,14 @@ export async function repeatStartFigures(browser: Browser, appUrl: string, round
   }
   const slowMs = median(slow.map((s) => s.ms));
   const loopbackMs = median(loopback.map((s) => s.ms));
-  const ratio = slowMs / loopbackMs;
+  // Each round's two starts ran next to each other: their ratio is freer of the machine's moods than the medians'.
+  const ratio = median(slow.map((s, round) => s.ms / loopback[round]!.ms));
   return [
     {
       section,
       figure: `landing page ready over ${ROUND_TRIP_MS} ms round trips`,
       value: ms(slowMs),
-      reference: 'the same start on loopback',
+      reference: 'the same start on loopback (ratio: median of the rounds)',
       refValue: ms(loopbackMs),
       ratio,
       target: '≤ 1.2×',
