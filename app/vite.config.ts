@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy';
 import { phoneBuildProblems } from './src/core/config/phoneBuild';
 import { readSettings } from './src/core/config/settings';
 import { readShellSettings, shellSettingsFiles } from './src/core/config/shellSettings';
+import { webAppOptions } from './src/core/webApp/webAppOptions';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -39,7 +41,7 @@ function shellSettingsWriter(env: Record<string, string | undefined>): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // `npm run build:phone` builds for the phone's web view, which needs absolute addresses.
   const phoneEnv = mode === 'phone' ? { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } : null;
   if (phoneEnv) {
@@ -54,11 +56,14 @@ export default defineConfig(({ mode }) => {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      // Only a browser build has the web app's service worker: not the dev server, nor the phone shell, which serves local files.
+      __WEB_APP_WORKER__: JSON.stringify(command === 'build' && mode !== 'phone'),
     },
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       contentPolicyTag(mode),
       phoneEnv && shellSettingsWriter(phoneEnv),
+      VitePWA(webAppOptions(mode, readSettings(loadEnv(mode, process.cwd(), 'VITE_')))),
     ],
     server: {
       port: 5173,

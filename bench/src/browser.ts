@@ -41,14 +41,7 @@ export async function openThrottled(browser: Browser, options: OpenOptions): Pro
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
-  if (options.readyWhen) {
-    // Checked on every frame from the very start, so the time is the frame in which the condition first held.
-    await context.addInitScript(`(() => {
-      const holds = () => { try { return Boolean(${options.readyWhen}); } catch { return false; } };
-      const tick = () => { if (holds()) { window.__benchReadyAt = performance.now(); return; } requestAnimationFrame(tick); };
-      requestAnimationFrame(tick);
-    })();`);
-  }
+  if (options.readyWhen) await context.addInitScript(readyScript(options.readyWhen));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
@@ -63,6 +56,18 @@ export async function openThrottled(browser: Browser, options: OpenOptions): Pro
   });
   page.on('pageerror', (error) => console.warn(`  page error: ${error.message}`));
   return { context, page, cdp, gzipBytes, close: () => context.close() };
+}
+
+/**
+ * A page script that keeps the time of the frame in which a condition first held, checked on
+ * every frame from the very start, for `readyAt`.
+ */
+export function readyScript(readyWhen: string): string {
+  return `(() => {
+    const holds = () => { try { return Boolean(${readyWhen}); } catch { return false; } };
+    const tick = () => { if (holds()) { window.__benchReadyAt = performance.now(); return; } requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })();`;
 }
 
 /** Milliseconds from navigation start to the frame in which `readyWhen` first held. */

@@ -8,12 +8,13 @@ import { listFigures } from './lists';
 import { openMarketplace } from './marketplace';
 import { benchRoot, repoRoot } from './paths';
 import { buildReferencePages } from './refPages';
+import { repeatStartFigures } from './repeatStart';
 import { formatTable, NOT_AVAILABLE, type Row } from './report';
 import { serverFigures } from './serverLoad';
 import { serveFolder } from './staticServer';
 import { startupFigures } from './startup';
 
-const SECTIONS = ['startup', 'lists', 'contacts', 'server'] as const;
+const SECTIONS = ['startup', 'repeat', 'lists', 'contacts', 'server'] as const;
 type Section = (typeof SECTIONS)[number];
 
 function options(argv: readonly string[]) {
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   try {
     const runs: [Section, () => Promise<Row[]>][] = [
       ['startup', () => startupFigures(browser, { refs: refs.url, app: market.server.url }, market.small, settings.rounds)],
+      ['repeat', () => repeatStartFigures(browser, market.server.url, settings.rounds)],
       ['lists', () => listFigures(browser, market, settings.lists)],
       ['contacts', () => contactsFigures(browser, market, settings.contacts)],
       ['server', () => serverFigures(market, { seconds: settings.serverSeconds, mixSeconds: settings.mixSeconds })],

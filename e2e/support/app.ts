@@ -25,6 +25,11 @@ export interface OpenOptions {
   mobile?: boolean;
   /** The window's size, where it matters (screenshots): a small phone-like window otherwise. */
   viewport?: { width: number; height: number };
+  /**
+   * Let the page install the web app's service worker. Other journeys block it: requests a worker
+   * makes are out of the recorder's sight, and a worker's cache would outlive a reload.
+   */
+  webApp?: boolean;
 }
 
 const pageErrors = new WeakMap<Browser, string[]>();
@@ -54,7 +59,10 @@ async function recordApiBodies(page: Page): Promise<void> {
 
 /** Opens the app served by the stand-in server in a fresh browser context, like a first start. */
 export async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<Page> {
-  const context = await browser.newContext(options.mobile ? devices['Pixel 7'] : { viewport: options.viewport ?? { width: 390, height: 780 } });
+  const context = await browser.newContext({
+    ...(options.mobile ? devices['Pixel 7'] : { viewport: options.viewport ?? { width: 390, height: 780 } }),
+    serviceWorkers: options.webApp ? 'allow' : 'block',
+  });
   await context.addInitScript(
     ({ phone, stored }) => {
       // A new page starts on about:blank, whose storage is out of reach.

@@ -1,4 +1,5 @@
 // Dev tool: regenerates Kelvo's app/server images from their hand-written SVG sources in ./svg (run: node tools/images/render.mjs).
+// Folders given as arguments (`node tools/images/render.mjs app/public/icons`) render only the sources under them.
 //
 // Every file under tools/images/svg/<path>/<name>.svg is rendered to
 // <repo>/<path>/<name>.png at the pixel size given by the SVG's own
@@ -53,8 +54,10 @@ const executablePath = process.env.CHROMIUM_PATH || (await findOnPath('chromium'
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const only = process.argv.slice(2).map((folder) => folder.replace(/\/+$/, '') + '/');
   for (const file of await listSvgs(svgRoot)) {
     const rel = path.relative(svgRoot, file).split(path.sep).join('/');
+    if (only.length > 0 && !only.some((folder) => rel.startsWith(folder))) continue;
     const svg = await readFile(file, 'utf8');
     const { width, height } = sizeOf(svg, rel);
     const type = JPEG.has(rel) ? 'jpeg' : 'png';

@@ -31,6 +31,7 @@ import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
 import { createSecureLocalStore } from './storage/secureLocalStore';
 import { createIonicUi, loadOverlays } from './ui/IonicUi';
+import { registerWebAppWorker } from './webApp/registerWorker';
 import { SETTLE_MS, whenIdle } from './whenIdle';
 
 export const STATUS_BAR_COLOUR = '#d11118';
@@ -142,6 +143,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     }),
   );
   preloadOverlaysAfterSplash(win, navigator);
+  registerWebAppWorker({ win, device, navigator });
   followAddressBar(win, navigator);
   await navigator.go('splash', {}, { root: true });
   return ctx;

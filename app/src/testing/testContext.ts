@@ -37,6 +37,8 @@ export interface TestContextOptions {
   /** Screens built with these modules, by state, instead of empty ones. */
   screens?: Record<string, ScreenModule>;
   maps?: Maps;
+  /** A maps key, as a build with Google's maps has; none (the offline maps) by default. */
+  mapsKey?: string;
 }
 
 /** The app's units wired as at start-up, over a simulated phone, memory storage and a fake Ui. */
@@ -45,7 +47,7 @@ export function createTestContext(options: TestContextOptions = {}) {
   const phone = new SimulatedPhone(memoryStorage(), silentChrome, '1.0.0', document);
   const device = options.browser ?? phone.device();
   const store = createLocalStore(storage);
-  const config = createAppGlobalConfigs({ ...readSettings({}), apiBaseUrl: 'http://server.test/api/' }, device);
+  const config = createAppGlobalConfigs({ ...readSettings({ VITE_MAPS_KEY: options.mapsKey }), apiBaseUrl: 'http://server.test/api/' }, device);
   const auth = new AuthenticationFactory(store);
   const fakeFetch = options.fetch ?? (() => Promise.reject(new Error('no server in this test')));
   const http = createHttpClient({

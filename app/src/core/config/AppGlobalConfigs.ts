@@ -60,7 +60,7 @@ export function createAppGlobalConfigs(settings: Settings, device: Device): AppG
     interstitial: settings.interstitialAdId,
     pushSenderId: settings.pushSenderId,
     mapsKey: settings.mapsKey,
-    hasConnection: () => !device.isPhone || device.connectionType() !== 'none',
+    hasConnection: () => device.connectionType() !== 'none',
     getDeviceUUID: () => device.deviceId(),
   };
 }

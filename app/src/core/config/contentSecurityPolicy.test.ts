@@ -32,5 +32,7 @@ describe("the page's content policy", () => {
     expect(policy['script-src']).toEqual(["'self'", 'https://maps.googleapis.com']);
     expect(policy['connect-src']).toContain('https://*.googleapis.com');
     expect(policy['img-src']).toContain('https://*.gstatic.com');
+    // The web app's own service worker is still allowed beside Google's workers.
+    expect(policy['worker-src']).toEqual(["'self'", 'blob:']);
   });
 });

@@ -18,7 +18,8 @@ const GOOGLE_MAPS: Directives = {
   'style-src': ['https://fonts.googleapis.com'],
   'font-src': ['https://fonts.gstatic.com'],
   'frame-src': ['https://*.google.com'],
-  'worker-src': ['blob:'],
+  // Naming worker-src replaces its fallback: the web app's own worker must stay allowed beside Google's.
+  'worker-src': ["'self'", 'blob:'],
 };
 
 /**

@@ -2,14 +2,15 @@ import type { Device } from '../Device';
 import { drivingDirectionsUrl } from '../facilities/navigation';
 import { createBrowserLocation } from './browserLocation';
 
-/** A desktop browser: no phone facilities, always online, and no back key of its own. */
+/** A desktop browser: no phone facilities, its network as the browser knows it, and no back key of its own. */
 export function createBrowserDevice(win: Window = window): Device {
   return {
     kind: 'browser',
     isPhone: false,
     ready: () => Promise.resolve(),
     platform: () => 'browser',
-    connectionType: () => 'unknown',
+    // The installed web app starts without a network too; the browser knows only whether it has one.
+    connectionType: () => (win.navigator.onLine === false ? 'none' : 'unknown'),
     deviceId: () => '',
     appVersion: () => Promise.resolve(null),
     exitApp: () => win.close(),

@@ -50,10 +50,10 @@ function formPoints(initial: Partial<Record<PointField, Partial<ChosenPlace>>> =
   return { points, target };
 }
 
-function setUp() {
+function setUp(options: { mapsKey?: string } = {}) {
   const drawing = fakeMapDrawing();
   const maps: Maps = { ...createOfflineMaps(async () => fixtureGazetteer), createMap: drawing.createMap };
-  const context = createTestContext({ maps });
+  const context = createTestContext({ maps, ...options });
   const picker = new PlacePicker(context.ctx);
   picker.attachMapArea(document.createElement('div'));
   return { ...context, ...drawing, picker };
@@ -99,16 +99,55 @@ describe('the place search modal', () => {
     expect(picker.placeModalOpen).toBe(false);
   });
 
-  it('keeps the earlier suggestions when a search finds nothing, and offline shows the toast', async () => {
-    const { picker, phone, fake } = setUp();
+  it('keeps the earlier suggestions when a search finds nothing', async () => {
+    const { picker } = setUp();
     picker.openPlaceModal('toAddress', formPoints().target);
     await picker.suggestions.changed('Surat');
     const found = picker.suggestions.predictions;
     await picker.suggestions.changed('Zzyzx');
     expect(picker.suggestions.predictions).toBe(found);
-    phone.setOnline(false);
-    await picker.suggestions.changed('Mumbai');
-    expect(fake.toasts).toEqual(['No internet connection available.']);
+  });
+
+  it('tells when a search finds no place, until a search finds one or the text is emptied', async () => {
+    const { picker } = setUp();
+    picker.openPlaceModal('toAddress', formPoints().target);
+    expect(picker.suggestions.nothingFound).toBe(false);
+    await picker.suggestions.changed('Zzyzx');
+    expect(picker.suggestions).toMatchObject({ predictions: [], nothingFound: true });
+    await picker.suggestions.changed('Surat');
+    expect(picker.suggestions.nothingFound).toBe(false);
+    await picker.suggestions.changed('Zzyzx');
+    picker.clearText();
+    expect(picker.suggestions.nothingFound).toBe(false);
+    await picker.suggestions.changed('Zzyzx');
+    await picker.suggestions.changed('');
+    expect(picker.suggestions.nothingFound).toBe(false);
+  });
+
+  describe('without a network', () => {
+    it('searches and picks from the places inside the app when the maps are the offline ones', async () => {
+      const { picker, phone, fake } = setUp();
+      const { points, target } = formPoints();
+      phone.setOnline(false);
+      picker.openPlaceModal('toAddress', target);
+      await picker.suggestions.changed('Mumbai');
+      expect(picker.suggestions.predictions.map((p) => p.description)).toEqual(['Mumbai, Maharashtra, India']);
+      await picker.getAddressLatLng('Mumbai, Maharashtra, India');
+      expect(points.toAddress).toMatchObject({ name: 'Mumbai, Maharashtra, India', city: 'Mumbai' });
+      expect(fake.toasts).toEqual([]);
+    });
+
+    it("shows the toast and searches nothing with Google's maps", async () => {
+      const { picker, phone, fake } = setUp({ mapsKey: 'key' });
+      const { points, target } = formPoints();
+      phone.setOnline(false);
+      picker.openPlaceModal('toAddress', target);
+      await picker.suggestions.changed('Mumbai');
+      await picker.getAddressLatLng('Mumbai, Maharashtra, India');
+      expect(picker.suggestions.predictions).toEqual([]);
+      expect(points.toAddress).toBeUndefined();
+      expect(fake.toasts).toEqual(['No internet connection available.', 'No internet connection available.']);
+    });
   });
 
   it('clears the point\'s address on the form but keeps its coordinates and city', () => {

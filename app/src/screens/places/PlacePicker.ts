@@ -41,7 +41,7 @@ export class PlacePicker {
   constructor(private readonly ctx: PlacePickerDeps) {
     this.suggestions = new Suggestions({
       maps: () => ctx.maps(),
-      hasConnection: () => ctx.config.hasConnection(),
+      mapsReachable: () => this.mapsReachable(),
       toast: (text) => void ctx.ui.toast(text),
       searchPaused: () => this.locationLoad,
     });
@@ -240,8 +240,13 @@ export class PlacePicker {
     return true;
   }
 
+  /** The offline maps (no maps key) search, geocode and draw from data inside the app, with or without a network. */
+  private mapsReachable(): boolean {
+    return this.ctx.config.mapsKey === '' || this.ctx.config.hasConnection();
+  }
+
   private connected(): boolean {
-    if (this.ctx.config.hasConnection()) return true;
+    if (this.mapsReachable()) return true;
     void this.ctx.ui.toast(NO_INTERNET_TOAST);
     return false;
   }

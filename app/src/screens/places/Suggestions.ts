@@ -2,10 +2,12 @@ import type { Maps, PlaceSuggestion } from '../../platform/maps/Maps';
 
 export const SETTLE_MS = 500;
 export const NO_INTERNET_TOAST = 'No internet connection available.';
+export const NO_PLACE_FOUND = 'No place found.';
 
 export interface SuggestionDeps {
   maps: () => Promise<Maps>;
-  hasConnection: () => boolean;
+  /** Whether the maps service can answer now: the offline maps always can, Google's only with a network. */
+  mapsReachable: () => boolean;
   toast: (text: string) => void;
   /** While true, a new search text starts no search (the map was opened on a chosen point). */
   searchPaused: () => boolean;
@@ -15,6 +17,8 @@ export interface SuggestionDeps {
 export class Suggestions {
   searchText = '';
   predictions: PlaceSuggestion[] = [];
+  /** The last search found no place; whatever it listed before stays listed. */
+  nothingFound = false;
   private settling: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: SuggestionDeps) {}
@@ -31,24 +35,27 @@ export class Suggestions {
     this.searchText = trimmed;
     if (trimmed === '' || this.deps.searchPaused()) {
       this.predictions = [];
+      this.nothingFound = false;
       return;
     }
     await this.searchFunction(trimmed);
   }
 
   async searchFunction(text: string): Promise<void> {
-    if (!this.deps.hasConnection()) {
+    if (!this.deps.mapsReachable()) {
       this.deps.toast(NO_INTERNET_TOAST);
       return;
     }
     const answer = await (await this.deps.maps()).suggestPlaces(text);
     // Any other status, no results among them, keeps what was listed.
     if (answer.status === 'OK') this.predictions = answer.predictions;
+    this.nothingFound = answer.status === 'ZERO_RESULTS';
   }
 
   clear(): void {
     clearTimeout(this.settling);
     this.searchText = '';
     this.predictions = [];
+    this.nothingFound = false;
   }
 }

@@ -50,6 +50,25 @@ describe('the splash screen', () => {
       expect(server.bodies).toEqual([]);
     });
 
+    describe('started without a network', () => {
+      it.each([
+        ['nothing stored', {}],
+        ['a verified sign-in', verified],
+      ])('with %s opens the no-connection screen over the splash 100 ms after entry, sending nothing', async (_, stored) => {
+        vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+        const server = versionServer(updated(true));
+        const context = await enterSplash(stored, { browser: createBrowserDevice(window), fetch: server.fetch });
+        await vi.advanceTimersByTimeAsync(99);
+        expect(shown(context)).toBe('splash');
+        await vi.advanceTimersByTimeAsync(1);
+        await vi.waitFor(() => expect(shown(context)).toBe('no-connection'));
+        expect(context.ctx.navigator.canGoBack()).toBe(true);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(shown(context)).toBe('no-connection');
+        expect(server.bodies).toEqual([]);
+      });
+    });
+
     it('copies the stored sign-in into the configuration and the shared view', async () => {
       const { ctx } = await enterSplash(verified, { browser: createBrowserDevice(window) });
       expect(ctx.config).toMatchObject({ userId: '5', userMobNo: '9876543210', userName: 'Asha', userLoginToken: 'tok', userVerify: 'true', userFrom: 'login' });

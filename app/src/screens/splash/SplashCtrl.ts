@@ -35,6 +35,7 @@ export class SplashCtrl implements ScreenCtrl {
       if (value !== undefined) config[key] = value;
     }
     if (this.ctx.device.isPhone) this.later(() => void this.checkAppVersion(), VERSION_CHECK_DELAY_MS);
+    else if (!this.ctx.config.hasConnection()) this.later(() => void this.ctx.navigator.go('no-connection'), REDIRECT_DELAY_MS);
     else this.pageRedirect();
     // The waits above are the screen's own; the next screen's code arrives during them. Asking for
     // it takes a while (a link per chunk), so the waits are started first.

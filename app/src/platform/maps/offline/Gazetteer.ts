@@ -2,12 +2,14 @@ import { greatCircleMetres } from '../distance';
 import type { AddressComponent, GeocodeResult, LatLng, PlaceSuggestion } from '../Maps';
 import type { GazetteerData } from './gazetteerData';
 
-type Level = 'locality' | 'state' | 'country';
+type Level = 'area' | 'locality' | 'state' | 'country';
 
 interface Entry {
   id: string;
   level: Level;
   name: string;
+  /** The city an area belongs to; null for the others. */
+  city: string | null;
   /** The state a locality lies in; a state's own name; null for the country. */
   state: string | null;
   location: LatLng;
@@ -17,6 +19,8 @@ interface Entry {
   description: string;
   foldedName: string;
   foldedDescription: string;
+  /** Other names that find the place ("bombay" for Mumbai), folded. */
+  foldedAliases: string[];
 }
 
 /**
@@ -32,7 +36,7 @@ export const countryRadiusMetres = 300_000;
 /** As many as Google's autocomplete gives at most. */
 const maxSuggestions = 5;
 
-/** Case and accents do not count: "suriapet" finds "Suriāpet". */
+/** Case and accents do not count: "Suriāpet" finds "Suriapet". */
 export function fold(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
 }
@@ -45,10 +49,41 @@ interface Suffix {
 
 const suffix = (text: string): Suffix => ({ text, folded: fold(text) });
 
-function entry(id: string, level: Level, name: string, state: string | null, location: LatLng, after: Suffix, rank = 0): Entry {
-  const foldedName = fold(name);
-  return { id, level, name, state, location, rank, description: name + after.text, foldedName, foldedDescription: foldedName + after.folded };
+interface EntryPlace {
+  name: string;
+  state: string | null;
+  location: LatLng;
+  rank?: number;
+  city?: string;
+  aliases?: readonly string[];
 }
+
+function entry(id: string, level: Level, place: EntryPlace, after: Suffix): Entry {
+  const { name, state, location, rank = 0, city = null, aliases = [] } = place;
+  const foldedName = fold(name);
+  return {
+    id, level, name, city, state, location, rank, description: name + after.text, foldedName, foldedDescription: foldedName + after.folded,
+    foldedAliases: aliases.map(fold),
+  };
+}
+
+interface Match {
+  /** 0: the description or another name starts with the text; 1: the name holds it further on. */
+  rank: number;
+  /** 1 when only another name matched: a place's own name goes first. */
+  byAlias: number;
+  length: number;
+}
+
+function matchOf(e: Entry, text: string): Match | null {
+  if (e.foldedDescription.startsWith(text)) return { rank: 0, byAlias: 0, length: e.foldedName.length };
+  const alias = e.foldedAliases.find((a) => a.startsWith(text));
+  if (alias !== undefined) return { rank: 0, byAlias: 1, length: alias.length };
+  return e.foldedName.includes(text) ? { rank: 1, byAlias: 0, length: e.foldedName.length } : null;
+}
+
+/** Towns, states and the country before the localities and estates of the same match. */
+const levelOrder = (e: Entry) => (e.level === 'area' ? 1 : 0);
 
 /** A town as the map draws it. */
 export interface Town {
@@ -68,7 +103,7 @@ function centre(points: LatLng[]): LatLng {
 export class Gazetteer {
   readonly source: string;
   private readonly localities: Entry[];
-  /** Localities first, then states, then the country: the order in which a name is looked up. */
+  /** Localities first, then states, the country, and the areas: the order in which a name is looked up. */
   private readonly entries: Entry[];
   private readonly byId = new Map<string, Entry>();
   private readonly byDescription = new Map<string, Entry>();
@@ -82,17 +117,20 @@ export class Gazetteer {
     this.countryComponent = { long_name: country, short_name: data.country.code, types: ['country', 'political'] };
     const inState = data.states.map((state) => suffix(`, ${state}, ${country}`));
     const sums = data.states.map(() => ({ lat: 0, lng: 0, count: 0 }));
-    this.localities = data.places.map(([name, lat, lng, state, rank], index) => {
+    this.localities = data.places.map(([name, lat, lng, state, rank, ...aliases], index) => {
       Object.assign(sums[state], { lat: sums[state].lat + lat, lng: sums[state].lng + lng, count: sums[state].count + 1 });
-      return entry(`p${index}`, 'locality', name, data.states[state], { lat, lng }, inState[state], rank);
+      return entry(`p${index}`, 'locality', { name, state: data.states[state], location: { lat, lng }, rank, aliases }, inState[state]);
     });
     const inCountry = suffix(`, ${country}`);
     const states = data.states.map((name, index) => {
       const { lat, lng, count } = sums[index];
-      return entry(`s${index}`, 'state', name, name, { lat: lat / count, lng: lng / count }, inCountry);
+      return entry(`s${index}`, 'state', { name, state: name, location: { lat: lat / count, lng: lng / count } }, inCountry);
     });
-    this.country = entry(data.country.code, 'country', country, null, centre(states.map((s) => s.location)), suffix(''));
-    this.entries = [...this.localities, ...states, this.country];
+    this.country = entry(data.country.code, 'country', { name: country, state: null, location: centre(states.map((s) => s.location)) }, suffix(''));
+    const areas = (data.areas ?? []).map(([name, lat, lng, state, city], index) =>
+      entry(`a${index}`, 'area', { name, city, state: data.states[state], location: { lat, lng } }, suffix(`, ${city}${inState[state].text}`)),
+    );
+    this.entries = [...this.localities, ...states, this.country, ...areas];
     for (const e of this.entries) {
       this.byId.set(e.id, e);
       if (!this.byDescription.has(e.foldedDescription)) this.byDescription.set(e.foldedDescription, e);
@@ -101,21 +139,25 @@ export class Gazetteer {
   }
 
   /**
-   * Places whose description starts with the text (so a whole picked description finds its
-   * place again), then places whose name holds it elsewhere; within each, shorter names first.
+   * Places whose description or one of whose other names starts with the text (so a whole
+   * picked description finds its place again, and "Bombay" finds Mumbai), then places whose name
+   * holds it elsewhere; within each, towns before localities and estates, a place's own name
+   * before its other names, and shorter names first.
    */
   suggest(input: string): PlaceSuggestion[] {
     const text = fold(input);
     if (text === '') return [];
-    const ranked: { rank: number; e: Entry }[] = [];
+    const ranked: (Match & { e: Entry })[] = [];
     for (const e of this.entries) {
-      if (e.foldedDescription.startsWith(text)) ranked.push({ rank: 0, e });
-      else if (e.foldedName.includes(text)) ranked.push({ rank: 1, e });
+      const match = matchOf(e, text);
+      if (match) ranked.push({ ...match, e });
     }
     ranked.sort(
       (a, b) =>
         a.rank - b.rank ||
-        a.e.foldedName.length - b.e.foldedName.length ||
+        levelOrder(a.e) - levelOrder(b.e) ||
+        a.byAlias - b.byAlias ||
+        a.length - b.length ||
         byText(a.e.foldedName, b.e.foldedName) ||
         byText(a.e.foldedDescription, b.e.foldedDescription),
     );
@@ -123,8 +165,9 @@ export class Gazetteer {
   }
 
   /**
-   * A description as suggested, or a name followed by any of its state and the country
-   * ("Surat", "Surat, India"); a town before a state before the country of the same name.
+   * A description as suggested, or a name (or another name) followed by any of its state and the
+   * country ("Surat", "Bombay, India"); a town before a state before the country before a
+   * locality of the same name.
    */
   findAddress(address: string): GeocodeResult | null {
     const text = fold(address);
@@ -133,8 +176,10 @@ export class Gazetteer {
     const [name, ...qualifiers] = text.split(',').map((part) => part.trim());
     const found = this.entries.find(
       (e) =>
-        e.foldedName === name &&
-        qualifiers.every((q) => q === '' || q === this.country.foldedName || (e.state !== null && q === fold(e.state))),
+        (e.foldedName === name || e.foldedAliases.includes(name)) &&
+        qualifiers.every(
+          (q) => q === '' || q === this.country.foldedName || (e.state !== null && q === fold(e.state)) || (e.city !== null && q === fold(e.city)),
+        ),
     );
     return found ? this.result(found) : null;
   }
@@ -175,6 +220,10 @@ export class Gazetteer {
 
   private result(e: Entry): GeocodeResult {
     const components: AddressComponent[] = [];
+    if (e.level === 'area' && e.city !== null) {
+      components.push({ long_name: e.name, short_name: e.name, types: ['sublocality', 'sublocality_level_1', 'political'] });
+      components.push({ long_name: e.city, short_name: e.city, types: ['locality', 'political'] });
+    }
     if (e.level === 'locality') components.push({ long_name: e.name, short_name: e.name, types: ['locality', 'political'] });
     if (e.state !== null) {
       components.push({ long_name: e.state, short_name: e.state, types: ['administrative_area_level_1', 'political'] });

@@ -45,7 +45,7 @@ describe('the offline map', () => {
   it.each([
     [5, ['Ahmedabad', 'Mumbai', 'Surat']],
     [7, ['Ahmedabad', 'Mumbai', 'Navsari', 'Surat', 'Surendranagar']],
-    [10, ['Navsari', 'Surat']],
+    [10, ['Navsari', 'Sachin INA', 'Surat']],
   ])('at zoom %i names the towns in view that are important enough: %j', (zoom, expected) => {
     const { element } = drawMap({ zoom });
     const labels = [...element.querySelectorAll('.kelvo-place-label')].map((label) => label.textContent);

@@ -7,6 +7,7 @@ import type { Gazetteer } from './Gazetteer';
 import type { GeographyLayers } from './geography';
 import type { Extent } from './geographyData';
 import { addLeafletMarker, leafletIcon } from './leafletMarker';
+import { openingZoom } from './openingZoom';
 import { drawPlaceDots } from './placeDots';
 
 export const placesAttribution = 'Places: GeoNames (CC-BY 4.0)';
@@ -49,7 +50,7 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions, gaze
   map.attributionControl.addAttribution(geographyAttribution);
   map.attributionControl.addAttribution(placesAttribution);
   drawGeography(map, geography.layers, options.mapType);
-  if (options.center) map.setView(options.center, options.zoom);
+  if (options.center) map.setView(options.center, openingZoom(gazetteer, options.center, options.zoom, map.getSize()));
   else map.setZoom(options.zoom);
   const removeDots = drawPlaceDots(map, gazetteer);
 

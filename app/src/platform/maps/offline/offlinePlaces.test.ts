@@ -19,15 +19,30 @@ function firstResult(answer: GeocodeAnswer) {
 
 describe('offline place suggestions', () => {
   it.each([
-    ['Sur', ['Surat, Gujarat, India', 'Suriāpet, Telangana, India', 'Surendranagar, Gujarat, India']],
-    ['pur', ['Purna, Maharashtra, India', 'Nagpur, Maharashtra, India']],
-    ['SURIAPET', ['Suriāpet, Telangana, India']],
+    ['Sur', ['Surat, Gujarat, India', 'Suriapet, Telangana, India', 'Surendranagar, Gujarat, India']],
+    ['pur', ['Purna, Maharashtra, India', 'Nagpur, Maharashtra, India', 'MIDC Nagpur, Nagpur, Maharashtra, India']],
+    ['SURIAPET', ['Suriapet, Telangana, India']],
+    ['Suriāpet', ['Suriapet, Telangana, India']],
     ['  navsari ', ['Navsari, Gujarat, India']],
     ['Surat, Guj', ['Surat, Gujarat, India']],
     ['Gujarat', ['Gujarat, India']],
     ['Ind', ['India']],
   ])('for "%s" lists %j', async (input, expected) => {
     expect(await descriptions(input)).toEqual(expected);
+  });
+
+  describe('by the names shippers use', () => {
+    it.each([
+      ['an old name', 'Bombay', ['Mumbai, Maharashtra, India']],
+      ['the start of an old name', 'bomba', ['Mumbai, Maharashtra, India']],
+      ["an estate's spoken name", 'Sachin GIDC', ['Sachin INA, Gujarat, India']],
+      ['a locality of a city', 'Andheri', ['Andheri East, Mumbai, Maharashtra, India']],
+      ['an industrial estate', 'MIDC', ['MIDC Nagpur, Nagpur, Maharashtra, India']],
+      ['a word that is a town and part of a locality', 'Surat', ['Surat, Gujarat, India']],
+      ['a name a town and a locality both hold', 'Nagpur', ['Nagpur, Maharashtra, India', 'MIDC Nagpur, Nagpur, Maharashtra, India']],
+    ])('finds %s ("%s")', async (_, input, expected) => {
+      expect(await descriptions(input)).toEqual(expected);
+    });
   });
 
   it('answers OK with a place id that geocodes to the same place', async () => {
@@ -62,9 +77,24 @@ describe('offline geocoding of an address', () => {
     });
   });
 
-  it('finds a name typed without its accents', async () => {
-    expect(firstResult(await maps().geocode({ address: 'Suriapet' })).address).toBe('Suriāpet, Telangana, India');
+  it('finds a name typed with accents', async () => {
+    expect(firstResult(await maps().geocode({ address: 'Suriāpet' })).address).toBe('Suriapet, Telangana, India');
   });
+
+  it.each(['Bombay', 'bombay, maharashtra', 'Bombaim, India'])('finds Mumbai by an old name ("%s")', async (address) => {
+    expect(firstResult(await maps().geocode({ address })).address).toBe('Mumbai, Maharashtra, India');
+  });
+
+  it.each(['Andheri East, Mumbai, Maharashtra, India', 'Andheri East, Mumbai', 'andheri east'])(
+    'gives a locality with its city as the locality ("%s")',
+    async (address) => {
+      expect(firstResult(await maps().geocode({ address }))).toEqual({
+        address: 'Andheri East, Mumbai, Maharashtra, India',
+        location: { lat: 18.9808, lng: 72.8338 },
+        components: ['sublocality: Andheri East', 'locality: Mumbai', 'administrative_area_level_1: Maharashtra', 'country: India'],
+      });
+    },
+  );
 
   it('gives a state with no locality, and the country with neither', async () => {
     expect(firstResult(await maps().geocode({ address: 'Gujarat, India' })).components).toEqual([
@@ -89,6 +119,11 @@ describe('offline reverse geocoding', () => {
     const answer = await maps().geocode({ location: westOf(surat, km) });
     expect(answer.status).toBe('OK');
     expect(firstResult(answer)).toMatchObject({ address, components });
+  });
+
+  it("never names a locality or an estate, whose positions are estimates", async () => {
+    const atAndheriEast = { lat: 18.9808, lng: 72.8338 };
+    expect(firstResult(await maps().geocode({ location: atAndheriEast })).address).toBe('Mumbai, Maharashtra, India');
   });
 
   it('names the nearest town, not the first one listed', async () => {

@@ -19,10 +19,11 @@ describe('the places named at a zoom', () => {
 
   it('come from the box asked, most important first, and no less important than asked', () => {
     const gazetteer = new Gazetteer(fixtureGazetteer);
-    // Gujarat and Maharashtra's west: Mumbai is biggest, Ahmedabad and Surat big; Navsari and Surendranagar towns.
+    // Gujarat and Maharashtra's west: Mumbai is biggest, Ahmedabad and Surat big; Navsari and Surendranagar
+    // towns, Sachin INA smaller. Andheri East, a locality inside the box, is never named.
     const names = (maxRank: number) => gazetteer.localitiesWithin(18, 70, 24, 74, maxRank).map((town) => town.name);
     expect(names(1)).toEqual(['Mumbai', 'Ahmedabad', 'Surat']);
-    expect(names(5)).toEqual(['Mumbai', 'Ahmedabad', 'Surat', 'Navsari', 'Surendranagar']);
+    expect(names(5)).toEqual(['Mumbai', 'Ahmedabad', 'Surat', 'Navsari', 'Surendranagar', 'Sachin INA']);
   });
 });
 

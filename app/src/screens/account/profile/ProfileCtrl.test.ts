@@ -20,15 +20,16 @@ interface Setup {
   stored?: Record<string, string>;
   /** Geocoder answers by address, instead of the offline gazetteer's. */
   geocoded?: Record<string, GeocodeAnswer>;
+  mapsKey?: string;
 }
 
-async function onProfile({ profile = { status: 'success', profile: true, user_data: [serverRecord] }, update = { status: 'success', update: true }, stored = signedIn, geocoded }: Setup = {}) {
+async function onProfile({ profile = { status: 'success', profile: true, user_data: [serverRecord] }, update = { status: 'success', update: true }, stored = signedIn, geocoded, mapsKey }: Setup = {}) {
   const server = createFakeServer({ [PROFILE]: profile, [UPDATE]: update });
   const offline = createOfflineMaps(async () => fixtureGazetteer);
   const maps: Maps = geocoded
     ? { ...offline, geocode: async (request) => ('address' in request && geocoded[request.address]) || { status: 'ZERO_RESULTS', results: [] } }
     : offline;
-  const context = createTestContext({ stored, fetch: server.fetch, maps });
+  const context = createTestContext({ stored, fetch: server.fetch, maps, mapsKey });
   await context.ctx.navigator.go('app.profile', {}, { root: true });
   const ctrl = new ProfileCtrl(context.ctx);
   ctrl.enter();
@@ -214,8 +215,8 @@ describe('the profile screen', () => {
       expect(ctrl.places.suggestions.searchText).toBe('');
     });
 
-    it('offline, searching and picking only show the notice', async () => {
-      const context = await onProfile();
+    it("offline with Google's maps, searching and picking only show the notice", async () => {
+      const context = await onProfile({ mapsKey: 'key' });
       context.ctrl.openPlaceModal();
       context.phone.setOnline(false);
       await context.ctrl.places.suggestions.changed('Mumbai');
