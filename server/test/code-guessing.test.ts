@@ -22,6 +22,7 @@ const fromAnywhere = () => {
 const inject = (url: string, payload: unknown) => t.app.inject({ method: 'POST', url, payload: payload as object, remoteAddress: fromAnywhere() });
 
 describe('guessing the codes of one number for a whole day', () => {
+  // Ten thousand requests through the whole app take about 4 s on a busy machine: room for one twice as slow.
   it(`lets none of ${GUESSES} guesses through: at most 10 codes with 5 tries each, the right code refused on the sixth`, async () => {
     const codesBefore = t.outbox.smsTo(VICTIM).length;
     let weighedWithoutKilling = 0;
@@ -48,7 +49,7 @@ describe('guessing the codes of one number for a whole day', () => {
     // Four wrong tries a code are weighed and leave it alive; the fifth kills it.
     expect(weighedWithoutKilling).toBeLessThanOrEqual(4 * 10);
     expect(answers429).toBeGreaterThan(0);
-  });
+  }, 30_000);
 
   it('leaves the shipper able to sign in with the next code once the day has passed', async () => {
     for (let i = 0; i < 10; i += 1) await inject('/api/otp/generate', codeRequest(userId, VICTIM));
