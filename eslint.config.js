@@ -33,6 +33,13 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Vue writes a bound class or style over the whole attribute, taking away the classes Ionic
+      // gives its own elements ("hydrated" among them, without which they are not drawn as drawn).
+      'vue/no-restricted-v-bind': [
+        'error',
+        { argument: '/^(class|style)$/', element: '/^ion-/', message: 'Bind classes and styles on a wrapper of the Ionic element, never on it.' },
+        { argument: null, element: '/^ion-/', message: 'An object bound whole may carry a class or a style: bind the members one by one on an Ionic element.' },
+      ],
     },
   },
 );

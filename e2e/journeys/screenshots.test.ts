@@ -6,13 +6,14 @@ import { describe, it, type ExpectStatic } from 'vitest';
 import { asShipper, registeredShipper, type Shipper } from '../support/accounts';
 import { openApp, openFromDrawer as pickFromDrawer, screenAddress, type OpenOptions } from '../support/app';
 import { journeyWith } from '../support/journey';
+import { linesCutShort, smallTouchTargets, titlesThatDoNotFit } from '../support/layout';
 
 // Vehicle owners answer every broadcast at once, so the responses list has rows.
 const journey = journeyWith({ KELVO_SIMULATOR: 'on', KELVO_SIMULATOR_DELAY_SECONDS: '0', KELVO_SIMULATOR_SHARE: '0.5' });
 const shotsDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../test-results/screenshots');
 
 interface Size {
-  name: 'phone' | 'desktop';
+  name: 'phone' | 'desktop' | 'narrow-phone';
   open: Pick<OpenOptions, 'phone' | 'viewport'>;
 }
 
@@ -20,6 +21,8 @@ const sizes: Size[] = [
   // The network banner shows as the simulated phone draws it, over the band under the title bar.
   { name: 'phone', open: { phone: { adsAvailable: true }, viewport: { width: 412, height: 823 } } },
   { name: 'desktop', open: { viewport: { width: 1280, height: 800 } } },
+  // The narrowest common Android phone, where the titles beside the logo have the least room.
+  { name: 'narrow-phone', open: { phone: { adsAvailable: true }, viewport: { width: 360, height: 740 } } },
 ];
 
 /** Waits until Ionic's transitions (the running spinners aside) have ended for a few frames, then writes the picture. */
@@ -35,6 +38,9 @@ async function shoot(page: Page, dir: string, name: string): Promise<void> {
   });
   // The simulated phone's control panel is no part of the app.
   await page.screenshot({ path: join(dir, `${name}.png`), style: '.kelvo-phone-panel { visibility: hidden; }' });
+  // At every size, every title shows whole and every control takes the taps of 48 × 48 px.
+  const faults = { titlesCut: await titlesThatDoNotFit(page), smallTargets: await smallTouchTargets(page) };
+  if (faults.titlesCut.length > 0 || faults.smallTargets.length > 0) throw new Error(`${name}: ${JSON.stringify(faults, null, 1)}`);
 }
 
 /** A drawer entry, once the drawer has slid shut. */
@@ -162,7 +168,7 @@ async function signedIn(size: Size, dir: string, expect: ExpectStatic): Promise<
 
   await page.getByTestId('chassis-type').click();
   await modal(page).locator('ion-checkbox').first().waitFor();
-  for (const n of [0, 2, 5]) await modal(page).locator('ion-checkbox').nth(n).click();
+  for (const n of [0, 1, 2, 3, 5]) await modal(page).locator('ion-checkbox').nth(n).click();
   await shoot(page, dir, '16-chassis-types');
   await modal(page).getByRole('button', { name: 'SET' }).click();
   await settled(page);
@@ -185,6 +191,8 @@ async function signedIn(size: Size, dir: string, expect: ExpectStatic): Promise<
   await modal(page).getByRole('button', { name: 'Set' }).click();
   await settled(page);
   await shoot(page, dir, '19-new-inquiry-filled');
+  // Five chassis types fill more than the cell's two lines: none shows in part beneath them.
+  expect(await linesCutShort(page.getByTestId('chassis-type').locator('.value'))).toEqual([]);
 
   await page.getByRole('button', { name: 'Broadcast Inquiry' }).click();
   await modal(page).getByLabel('Description of Goods').fill('Cotton bales');

@@ -19,6 +19,13 @@ async function onPhone(shipper: Shipper, phone: PhoneSetup): Promise<Page> {
 const modal = (page: Page) => page.locator('ion-modal.show-modal').last();
 const alert = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });
 const responses = (page: Page) => page.getByTestId('response-item');
+/** A row of the responses list by its place: only the rows near the view are in the page. */
+const row = (page: Page, place: number) => page.locator(`.paged-list [role=listitem][aria-posinset="${place}"]`);
+/** The space between the foot of one row and the top of the next one. */
+const gapUnder = async (page: Page, place: number) => {
+  const [upper, lower] = await Promise.all([row(page, place).boundingBox(), row(page, place + 1).boundingBox()]);
+  return Math.round(lower!.y - (upper!.y + upper!.height));
+};
 
 async function pickFilter(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Filter' }).click();
@@ -62,8 +69,9 @@ describe('vehicle owners on the simulated phone', () => {
     expect(bodiesSentTo(page, 'inquiry/volist')[0]).toEqual({ id: inquiryId, from: 0, limit: 15, data: { type: '2', tag: 'paid' } });
     expect(await page.getByRole('button', { name: 'Award' }).count()).toBe(total);
 
-    const chosen = responses(page).nth(1);
+    const chosen = row(page, 1).getByTestId('response-item');
     const registration = (await chosen.locator('ion-label').innerText()).trim();
+    expect(await gapUnder(page, 1)).toBe(0);
     expect(await chosen.getByTestId('response-status').innerText()).toBe('Paid');
     await chosen.getByRole('button', { name: 'Award' }).click();
     const confirm = alert(page, 'Request Confirmation');
@@ -78,8 +86,11 @@ describe('vehicle owners on the simulated phone', () => {
     });
     expect(rows.map((row) => row.registration_no)).toEqual([registration]);
     expect(bodiesSentTo(page, 'inquiry/award')).toEqual([{ data: rows[0]!.id }]);
-    // Green, without its trophy; the others keep theirs.
+    // Green, without its trophy; the others keep theirs. The next row still sits right under it.
     expect(await chosen.getAttribute('data-status')).toBe('given');
+    await expect.poll(() => gapUnder(page, 1)).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await gapUnder(page, 1)).toBe(0);
     expect(await chosen.getByRole('button', { name: 'Award' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Award' }).count()).toBe(total - 1);
 

@@ -20,7 +20,7 @@ describe('referring friends', () => {
       { name: 'Ravi "Truck" Shah', mobile_no: '98-7654-3210' },
       { name: '<i>Meena</i>', mobile_no: '09123456780' },
     ]);
-    expect(first.json()).toEqual({ status: 'success', inserted: true, added: 2 });
+    expect(first.json()).toEqual({ status: 'success', inserted: true, added: 2, refused: [] });
     const again = await refer([{ name: 'Ravi again', mobile_no: '98-7654-3210' }, { name: 'Kiran', mobile_no: '+44 20 7946 0958' }]);
     expect(again.json().added).toBe(1);
     const list = await friends(0);
@@ -46,12 +46,40 @@ describe('referring friends', () => {
     expect(await friends(15)).toMatchObject({ total: 16, rows: [expect.objectContaining({ name: 'Friend 0' })] });
   });
 
-  it.each([
-    ['no contacts', []],
-    ['a contact without a number', [{ name: 'Kiran', mobile_no: '' }]],
-    ['a name over 100 characters', [{ name: 'K'.repeat(101), mobile_no: '1' }]],
-  ])('refuses %s and stores nothing', async (_name, contacts) => {
-    expect((await refer(contacts)).statusCode).toBe(400);
-    expect((await friends(0)).total).toBe(0);
+  describe('with entries it cannot take', () => {
+    it('stores the others and names each one it left out', async () => {
+      const answer = await refer([
+        { name: 'Ravi', mobile_no: '9825012345' },
+        { name: 'Kiran', mobile_no: '+91 98250 12345 ext. 1234 (office)' },
+        { name: '', mobile_no: '9898011223' },
+        { name: 'Meena', mobile_no: 9898011223 } as never,
+        { name: 'K'.repeat(101) } as never,
+      ]);
+      expect(answer.json()).toEqual({
+        status: 'success',
+        inserted: true,
+        added: 2,
+        refused: [
+          { index: 2, message: 'Contact 2 ("Kiran"): mobile_no is longer than 30 characters.' },
+          { index: 3, message: 'Contact 3: name is empty.' },
+          { index: 5, message: `Contact 5 ("${'K'.repeat(40)}"): name is longer than 100 characters, mobile_no is missing.` },
+        ],
+      });
+      expect((await friends(0)).rows.map((r: { name: string; mobile_no: string }) => [r.name, r.mobile_no])).toEqual([
+        ['Meena', '9898011223'],
+        ['Ravi', '9825012345'],
+      ]);
+    });
+
+    it.each([
+      ['no contacts', [], 'Invalid body'],
+      ['a contact without a number', [{ name: 'Kiran', mobile_no: '' }], 'No contact could be stored. Contact 1 ("Kiran"): mobile_no is empty.'],
+      ['only such contacts', [{ name: 'K'.repeat(101), mobile_no: '1' }, { name: 'Kiran', mobile_no: null }], 'No contact could be stored. Contact 1'],
+    ])('refuses %s whole, saying why, and stores nothing', async (_name, contacts, message) => {
+      const answer = await refer(contacts as never);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json().message).toContain(message);
+      expect((await friends(0)).total).toBe(0);
+    });
   });
 });

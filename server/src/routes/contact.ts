@@ -2,10 +2,13 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { assertSelf, requireShipper, shipperOf } from '../auth/shipper';
 import type { AppContext } from '../context';
+import { badRequest } from '../errors';
+import { sortContacts } from './contact-entries';
 import { DataEnvelope, IdValue, PageEnvelope, ShipperType, Text } from './schemas';
 
-// Numbers arrive as the phone's address book wrote them (dashes, brackets, other prefixes), so they are kept as text.
-const Contact = Type.Object({ name: Type.String({ minLength: 1, maxLength: 100 }), mobile_no: Type.String({ minLength: 1, maxLength: 30 }) });
+// Each entry is checked on its own (contact-entries.ts): one the server cannot take loses nothing of the others.
+// Numbers are kept as text, as the app sends them.
+const Contact = Type.Object({ name: Type.Optional(Type.Unknown()), mobile_no: Type.Optional(Type.Unknown()) });
 const AddBody = DataEnvelope(
   Type.Object({
     user_id: IdValue,
@@ -26,9 +29,13 @@ export function contactRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post<{ Body: AddBody }>('/contact/add', { schema: { body: AddBody } }, async (request) => {
       const shipper = shipperOf(request);
       assertSelf(shipper, request.body.data.user_id);
-      const contacts = request.body.data.contacts.map(({ name, mobile_no }) => ({ name, mobile_no }));
-      const added = repos.referrals.addAll(shipper.id, contacts, clock.now());
-      return { status: 'success', inserted: true, added };
+      const { taken, refused } = sortContacts(request.body.data.contacts);
+      if (taken.length === 0) {
+        const more = refused.length > 1 ? ` (and ${refused.length - 1} more)` : '';
+        throw badRequest(`No contact could be stored. ${refused[0]!.message}${more}`);
+      }
+      const added = repos.referrals.addAll(shipper.id, taken, clock.now());
+      return { status: 'success', inserted: true, added, refused };
     });
 
     app.post<{ Body: ListBody }>('/contact/list', { schema: { body: ListBody } }, async (request) => {

@@ -18,8 +18,7 @@ function pagesOf(total: number, lastBody: () => unknown): Reply {
   };
 }
 
-async function onResponses(list: Reply | { total: number }, variant: ResponsesVariant = 'live') {
-  const server = createFakeServer();
+async function onResponses(list: Reply | { total: number }, variant: ResponsesVariant = 'live', server = createFakeServer()) {
   server.answer(VOLIST, 'total' in list ? pagesOf(list.total as number, () => server.received.at(-1)?.body) : list);
   const context = createTestContext({ stored: signedInShipper, fetch: server.fetch });
   await context.ctx.navigator.go('app.live-inquiries', { data: '' }, { root: true });
@@ -70,6 +69,25 @@ describe('the vehicle owners’ responses', () => {
     // A new filter starts asking again.
     await ctrl.setFilter('', 'all');
     expect(server.sentTo(VOLIST)).toHaveLength(3);
+  });
+
+  it('lists a response once when one given from another phone moves it into the next page, and then ends', async () => {
+    // Under "Given", a response given elsewhere meanwhile, older than those listed, pushes them one place down.
+    const given = Array.from({ length: 16 }, (_, n) => response(n + 1, 3));
+    const server = createFakeServer();
+    const { ctrl } = await onResponses(() => {
+      const { from, limit, data } = server.sentTo(VOLIST).at(-1) as { from: number; limit: number; data: { type: string } };
+      if (data.type !== '3') return Response.json({ rows: [], total: 0 });
+      const reply = Response.json({ rows: given.slice(from, from + limit), total: given.length });
+      if (given.length === 16) given.unshift(response(0, 3));
+      return reply;
+    }, 'live', server);
+    await ctrl.setFilter('3', 'given');
+    await scrollToTheEnd(ctrl);
+    await scrollToTheEnd(ctrl);
+    expect(server.sentTo(VOLIST).map((body) => (body as { from: number }).from)).toEqual([0, 0, 15]);
+    expect(ctrl.pager.items.map((record) => record.id)).toEqual(Array.from({ length: 16 }, (_, n) => 101 + n));
+    expect(ctrl.pager.more).toBe(false);
   });
 
   describe('when a load fails', () => {
@@ -195,6 +213,48 @@ describe('the vehicle owners’ responses', () => {
       fake.popups[0]!.close(false);
       await awarding;
       expect(server.sentTo(AWARD)).toEqual([]);
+    });
+
+    describe('of a record the filter then leaves out', () => {
+      /**
+       * The stand-in's rules on a fake server: responses oldest first, filtered by status; an award
+       * gives the response. Answers the list's reply.
+       */
+      function marketplaceOn(server: ReturnType<typeof createFakeServer>, paid: number, given: number): Reply {
+        const statuses = new Map(Array.from({ length: paid + given }, (_, n) => [n, n < paid ? 2 : 3]));
+        const lastBody = () => server.received.at(-1)!.body as { from: number; limit: number; data: unknown };
+        server.answer(AWARD, () => {
+          statuses.set(Number(lastBody().data) - 100, 3);
+          return Response.json({ status: 'success', award: true });
+        });
+        return () => {
+          const { from, limit, data } = lastBody() as { from: number; limit: number; data: { type: string } };
+          const listed = [...statuses].filter(([, status]) => data.type === '' || status === Number(data.type));
+          return Response.json({ rows: listed.slice(from, from + limit).map(([n, status]) => response(n, status)), total: listed.length });
+        };
+      }
+
+      async function awardOn(screen: Awaited<ReturnType<typeof onResponses>>, index: number) {
+        const awarding = screen.ctrl.setAward(screen.ctrl.pager.items[index]!);
+        await vi.waitFor(() => expect(screen.fake.popups.at(-1)?.kind).toBe('confirm'));
+        screen.fake.popups.at(-1)!.close(true);
+        await awarding;
+      }
+
+      it.each([
+        ['"Paid", which no longer lists it: the next pages start one earlier', '2', 31, 0, [0, 14, 29], 31],
+        ['"All", which still lists it in its place', '', 20, 11, [0, 15, 30], 31],
+      ] as const)('under %s, and every response is listed once', async (_, type, paid, given, offsets, held) => {
+        const server = createFakeServer();
+        const screen = await onResponses(marketplaceOn(server, paid, given), 'live', server);
+        if (type === '') await screen.ctrl.setFilter('', 'all');
+        await awardOn(screen, 4);
+        await scrollToTheEnd(screen.ctrl);
+        const listed = screen.ctrl.pager.items.map((record) => record.id);
+        expect(screen.server.sentTo(VOLIST).slice(-offsets.length).map((body) => (body as { from: number }).from)).toEqual(offsets);
+        expect([listed.length, new Set(listed).size]).toEqual([held, held]);
+        expect(screen.ctrl.pager.more).toBe(false);
+      });
     });
 
     it('of a record no longer held, after the filter changed, only tells the shipper', async () => {

@@ -5,7 +5,7 @@ import { connectionPopupFlow } from '../../core/ui/popups';
 import { INFO_POPUP_CLASS } from '../../core/ui/Ui';
 import { Pager, type SendPage } from '../inquiry/paging/Pager';
 import { responsesPaging } from '../inquiry/paging/pagingRules';
-import { filterHeading, INITIAL_FILTER, ResponseStatus, stripeOf, type ResponseFilter } from './responseFilters';
+import { filterHeading, INITIAL_FILTER, listedUnder, ResponseStatus, stripeOf, type ResponseFilter } from './responseFilters';
 
 export const LISTING_TITLE = 'Vehicle Owner Listing';
 export const LISTING_FAILED_TITLE = 'Vehicle Owner Listing Failed';
@@ -46,6 +46,7 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
       rules: responsesPaging,
       judge: (answer) => ctx.authRule.apply(answer, { title: LISTING_FAILED_TITLE }),
       prepare: (record) => record,
+      idOf: (record) => String(record.id),
     });
   }
 
@@ -142,7 +143,11 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
     }
     if (answer.body?.status !== 'success') return;
     // The list may have been refiltered meanwhile: only a record still held changes.
-    if (this.pager.items.includes(record)) record.inquiry_status = ResponseStatus.given;
+    if (this.pager.items.includes(record)) {
+      record.inquiry_status = ResponseStatus.given;
+      // Under a filter of another status the server no longer lists it, and its later pages start one earlier.
+      if (!listedUnder(this.filter, record.inquiry_status)) this.pager.recordLeft(record);
+    }
     void ui.infoPopup(AWARD_TITLE, AWARDED_TEXT);
   }
 }

@@ -19,6 +19,9 @@ export const FILTER_ENTRIES: readonly (ResponseFilter & { text: string })[] = [
 
 export const INITIAL_FILTER: ResponseFilter = { type: '2', tag: 'paid' };
 
+/** Whether the server lists a response of this status under the filter: all of them, or those of its status. */
+export const listedUnder = (filter: ResponseFilter, status: unknown): boolean => filter.type === '' || Number(filter.type) === Number(status);
+
 /** The sub-header's text: the tag with its first letter in upper case. */
 export const filterHeading = (tag: string): string => tag.charAt(0).toUpperCase() + tag.slice(1);
 

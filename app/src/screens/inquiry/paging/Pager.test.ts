@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Answer } from '../../../core/http/Answer';
 import type { PageAnswer } from '../../../services/envelopes';
 import { Pager, type PagingRules, type SendPage } from './Pager';
-import { historyPaging, livePaging } from './pagingRules';
+import { friendsPaging, historyPaging, livePaging, responsesPaging } from './pagingRules';
 
 type Row = { n: number };
 type PageReply = Answer<PageAnswer<Row>>;
@@ -63,11 +63,11 @@ describe('paging', () => {
 
   describe('when a page fails', () => {
     it.each([
-      ['live', livePaging, 1, 0, false],
-      ['live', livePaging, 2, 15, true],
-      ['history', historyPaging, 1, 0, false],
-      ['history', historyPaging, 2, 7, false],
-    ] as const)('of the %s list (page %i) keeps the %i records held; trigger still there: %s', async (_, rules, page, held, more) => {
+      ['live', 1, 0, false, livePaging],
+      ['live', 2, 15, true, livePaging],
+      ['history', 1, 0, false, historyPaging],
+      ['history', 2, 7, false, historyPaging],
+    ] as const)('of the %s list (page %i) keeps the %i records held; trigger still there: %s', async (_, page, held, more, rules) => {
       const { pager, asked } = await scrollToTheEnd(rules, 40, [page]);
       expect(asked).toHaveLength(page);
       expect(pager.items).toHaveLength(held);
@@ -78,7 +78,7 @@ describe('paging', () => {
   });
 
   describe.each([
-    ['live', livePaging, [[0, 15], [15, 15], [30, 15], [45, 15]], 40],
+    ['live', livePaging, [[0, 15], [15, 15], [30, 15]], 40],
     ['history', historyPaging, [[0, 7], [7, 8]], 13],
   ] as const)('of the %s list while two records are posted after the first page', (_, rules, pages, shown) => {
     it(`lists each record once: ${shown} after ${pages.length} page(s)`, async () => {
@@ -101,29 +101,105 @@ describe('paging', () => {
     });
   });
 
-  it('keeps the offset and the trigger, for scrolling only, when a page comes back empty before the total is reached', async () => {
-    const pager = pagerFor(livePaging);
-    const replies = [ok({ rows: Array.from({ length: 15 }, (_, n) => ({ n })), total: 40 }), ok({ rows: [], total: 40 })];
-    const asked: number[] = [];
-    const send: SendPage<Row> = async (from) => (asked.push(from), replies.shift()!);
-    await pager.start(send);
-    await pager.loadMore(send);
-    expect([asked, pager.from, pager.more, pager.items.length]).toEqual([[0, 15], 15, true, 15]);
-    // Only a scroll asks again: the screen-filling rule would repeat the empty page for ever.
-    expect(pager.wantsFill(true)).toBe(false);
+  describe('no page of a listing is asked for twice', () => {
+    /**
+     * A server listing `total` records newest first, where one is posted once the page numbered
+     * `postedAfter` (from 1) has been answered, and whose pages from the one numbered `emptyFrom`
+     * on bring nothing (records that went while the shipper scrolled).
+     */
+    function newestFirst(total: number, { postedAfter = 0, emptyFrom = Infinity } = {}) {
+      const records = Array.from({ length: total }, (_, i) => ({ n: total - i }));
+      const asked: number[] = [];
+      const send: SendPage<Row> = async (from, limit) => {
+        asked.push(from);
+        const rows = asked.length >= emptyFrom ? [] : records.slice(from, from + limit);
+        const reply = ok({ rows, total: records.length });
+        if (asked.length === postedAfter) records.unshift({ n: total + 1 });
+        return reply;
+      };
+      return { asked, send };
+    }
+
+    /** The shipper reaches the end of the list again and again; a list shorter than the screen also asks by itself. */
+    async function scrollOften(pager: Pager<Row>, send: SendPage<Row>): Promise<void> {
+      await pager.start(send);
+      for (let scrolls = 0; scrolls < 6; scrolls += 1) {
+        if (pager.wantsFill(true) || (pager.more && pager.rearmsTrigger())) await pager.loadMore(send);
+      }
+    }
+
+    const lists = [
+      ['live', livePaging],
+      ['history', historyPaging],
+      ['responses', responsesPaging],
+      ['friends', friendsPaging],
+    ] as const;
+
+    describe.each(lists)('in the %s list', (_, rules) => {
+      const first = rules.pageSize(0);
+      const pager = () => new Pager<Row>({ ...optionsOf(rules), idOf: (row) => row.n });
+
+      it(`after a record is posted at the top: the one it pushed down comes twice and counts as held (${first + 1} records)`, async () => {
+        const server = newestFirst(first + 1, { postedAfter: 1 });
+        const listed = pager();
+        await scrollOften(listed, server.send);
+        expect(server.asked).toEqual([0, first]);
+        expect(listed.items.map((row) => row.n)).toEqual(Array.from({ length: first + 1 }, (_, i) => first + 1 - i));
+        expect([listed.more, listed.state]).toEqual([false, 'done']);
+      });
+
+      it('after a page that brings nothing before the total is reached, asks for nothing more however often the end is reached', async () => {
+        const server = newestFirst(40, { emptyFrom: 2 });
+        const listed = pager();
+        await scrollOften(listed, server.send);
+        expect(server.asked).toEqual([0, first]);
+        expect(listed.items).toHaveLength(first);
+        // A trigger re-armed after each load goes; one that stays busy after an empty page stays, busy.
+        const busy = rules.rearmsOnlyAfterRecords === true;
+        expect([listed.more, listed.rearmsTrigger(), listed.wantsFill(true)]).toEqual([busy, !busy, false]);
+        if (!busy) expect(listed.state).toBe('done');
+        expect(await listed.loadMore(server.send)).toBe(false);
+        expect(server.asked).toHaveLength(2);
+      });
+    });
+
+    it('after a page that brought only records held already, asks for the next one on a scroll, never by itself', async () => {
+      // Fifteen posts at the top push the whole first page down into the second.
+      const records = Array.from({ length: 40 }, (_, i) => ({ n: 40 - i }));
+      const asked: number[] = [];
+      const send: SendPage<Row> = async (from, limit) => {
+        asked.push(from);
+        const reply = ok({ rows: records.slice(from, from + limit), total: records.length });
+        if (asked.length === 1) records.unshift(...Array.from({ length: 15 }, (_, i) => ({ n: 55 - i })));
+        return reply;
+      };
+      const listed = new Pager<Row>({ ...optionsOf(livePaging), idOf: (row) => row.n });
+      await listed.start(send);
+      await listed.loadMore(send);
+      expect([asked, listed.items.length, listed.more, listed.wantsFill(true)]).toEqual([[0, 15], 15, true, false]);
+      await listed.loadMore(send);
+      expect([asked, listed.items.length, listed.wantsFill(true)]).toEqual([[0, 15, 30], 30, true]);
+    });
   });
 
-  it('with rules that hold after an empty page, asks for nothing more until the listing starts again', async () => {
-    const pager = pagerFor({ ...livePaging, rearmsOnlyAfterRecords: true });
-    const replies = [ok({ rows: [{ n: 0 }], total: 40 }), ok({ rows: [], total: 40 }), ok({ rows: [{ n: 9 }], total: 1 })];
-    const asked: number[] = [];
-    const send: SendPage<Row> = async (from) => (asked.push(from), replies.shift()!);
-    await pager.start(send);
-    expect(await pager.loadMore(send)).toBe(true);
-    expect(await pager.loadMore(send)).toBe(false);
-    expect([asked, pager.more, pager.items.length]).toEqual([[0, 15], true, 1]);
-    await pager.start(send);
-    expect([asked, pager.items]).toEqual([[0, 15, 0], [{ n: 9 }]]);
+  describe('when held records leave the server\'s list, as an award takes a response out of its filter', () => {
+    it('asks for each next page where the listing goes on, so every record is listed once', async () => {
+      const records = Array.from({ length: 31 }, (_, n) => ({ n }));
+      const asked: [number, number][] = [];
+      const send: SendPage<Row> = async (from, limit) => (asked.push([from, limit]), ok({ rows: records.slice(from, from + limit), total: records.length }));
+      const listed = new Pager<Row>({ ...optionsOf(responsesPaging), idOf: (row) => row.n });
+      await listed.start(send);
+      for (const n of [3, 9]) {
+        records.splice(records.findIndex((row) => row.n === n), 1);
+        expect(listed.recordLeft(listed.items.find((row) => row.n === n)!)).toBe(true);
+      }
+      expect(listed.recordLeft({ n: 3 })).toBe(false);
+      for (let scrolls = 0; listed.more && scrolls < 6; scrolls += 1) await listed.loadMore(send);
+      expect(asked).toEqual([[0, 15], [13, 15], [28, 15]]);
+      // The two that left stay in the list as they were, until the listing starts again.
+      expect(listed.items.map((row) => row.n)).toEqual(Array.from({ length: 31 }, (_, n) => n));
+      expect([listed.more, listed.state]).toEqual([false, 'done']);
+    });
   });
 
   it('asks for the next page at once while the list is shorter than the screen, and never twice at a time', async () => {

@@ -7,7 +7,11 @@ export type PagingState = 'idle' | 'loading' | 'done' | 'error';
 
 /** Where one listing stands after a page has come back. */
 export interface ListingSoFar {
-  /** Records held. */
+  /**
+   * Records the listing has taken from the server: those held, those dropped on arrival as held
+   * already (each stands for a place the server's list moved on by), less those that have since
+   * left the server's list (an award moved them out of the filter).
+   */
   held: number;
   /** `total` of the latest page that brought records. */
   records: number;
@@ -49,6 +53,10 @@ export type SendPage<R> = (from: number, limit: number, asked: number) => Promis
  * One listing of a paged list, restarted by pull-to-refresh. A page that comes back after the
  * listing was restarted, or after the screen was left, belongs to a listing nobody shows any
  * more: it is dropped whole, popups included.
+ *
+ * No page of a listing is asked for twice: once a page has been answered, the listing moves on
+ * from it or, when it brought nothing, asks for nothing more. A page that failed may be asked
+ * for again, though only by the shipper's own scroll.
  */
 export class Pager<R> {
   items: R[] = [];
@@ -57,14 +65,21 @@ export class Pager<R> {
   more = false;
   /** The listing came back empty: the empty-state block shows. */
   noData = false;
+  /** The listing's offset of the next page: the records asked for so far, by the pages' own count. */
   from = 0;
   records = 0;
   asked = 0;
   private listing = 0;
   /** The ids of the records held in this listing. */
   private held = new Set<unknown>();
-  /** The last page brought nothing although the server counts more: asking again at once would only repeat it. */
-  private stalled = false;
+  /** Records taken from the server, those dropped as held already included. */
+  private received = 0;
+  /** Held records that have left the server's list since they came: the server's offsets after them moved up. */
+  private departed = 0;
+  /** The offsets (the listing's own) whose pages were answered. */
+  private answered = new Set<number>();
+  /** The last page brought no record that was not held already. */
+  private broughtNothingNew = false;
   private broughtRecords = false;
 
   constructor(private readonly options: PagerOptions<R>) {}
@@ -79,7 +94,10 @@ export class Pager<R> {
     this.from = 0;
     this.records = 0;
     this.asked = 0;
-    this.stalled = false;
+    this.received = 0;
+    this.departed = 0;
+    this.answered = new Set();
+    this.broughtNothingNew = false;
     this.broughtRecords = false;
   }
 
@@ -99,31 +117,52 @@ export class Pager<R> {
   }
 
   /**
-   * Asks for the next page; while one is on its way, nothing more is asked. Resolves true when
-   * a page came back for this listing, false when none was asked for or it came back too late.
+   * Asks for the next page; while one is on its way, or once that page has been answered,
+   * nothing more is asked. Resolves true when a page came back for this listing, false when
+   * none was asked for or it came back too late.
    */
   async loadMore(send: SendPage<R>): Promise<boolean> {
-    if (this.state === 'loading' || (this.stalled && this.options.rules.rearmsOnlyAfterRecords)) return false;
+    if (this.state === 'loading' || this.answered.has(this.from)) return false;
     const listing = this.listing;
     const { from, asked } = this;
     const limit = this.options.rules.pageSize(asked);
     this.state = 'loading';
-    const answer = await send(from, limit, asked);
+    // The server counts its offsets in the list as it is now, without the records that left it.
+    const answer = await send(from - this.departed, limit, asked);
     if (listing !== this.listing) return false;
     const outcome = this.options.judge(answer);
     this.asked = asked + 1;
     const rows = outcome.kind === 'success' ? (outcome.body?.rows ?? []) : [];
+    const fresh = this.notHeld(rows);
+    if (outcome.kind === 'success') this.answered.add(from);
     if (rows.length > 0) {
-      this.items.push(...this.notHeld(rows).map((record) => this.options.prepare(record)));
+      this.items.push(...fresh.map((record) => this.options.prepare(record)));
+      this.received += rows.length;
       this.records = Number(outcome.kind === 'success' ? outcome.body?.total : 0) || 0;
       this.from = from + limit;
     }
-    this.stalled = outcome.kind === 'success' && rows.length === 0;
+    this.broughtNothingNew = outcome.kind === 'success' && fresh.length === 0;
     this.broughtRecords = rows.length > 0;
     const held = this.items.length;
-    this.more = held > 0 && this.options.rules.offersMore({ held, records: this.records, asked: this.asked });
+    const listingSoFar = { held: this.received - this.departed, records: this.records, asked: this.asked };
+    // A trigger re-armed after every load could only ask again for a page that brought nothing:
+    // it goes. One that stays busy after such a page stays, as its list's rules say.
+    const nextAnswered = this.answered.has(this.from) && !this.options.rules.rearmsOnlyAfterRecords;
+    this.more = held > 0 && this.options.rules.offersMore(listingSoFar) && !nextAnswered;
     this.noData = held === 0;
     this.state = outcome.kind !== 'success' ? 'error' : this.more ? 'idle' : 'done';
+    return true;
+  }
+
+  /**
+   * A held record has left the server's list since it came (an award moved it out of the list's
+   * filter): every record after it now stands one place earlier there, and the next page is
+   * asked for where the listing goes on. It stays in the list as it is until the listing starts
+   * again. Answers whether the record was held.
+   */
+  recordLeft(record: R): boolean {
+    if (!this.items.includes(record)) return false;
+    this.departed += 1;
     return true;
   }
 
@@ -145,10 +184,10 @@ export class Pager<R> {
 
   /**
    * Ionic's trigger fires only when the list is scrolled, so a list shorter than the screen
-   * would never ask for its next page: it is asked for at once instead. A failed or empty page
-   * is not asked for again by itself.
+   * would never ask for its next page: it is asked for at once instead. A failed page, or one
+   * that brought nothing new, is not followed by another by itself.
    */
   wantsFill(shorterThanScreen: boolean): boolean {
-    return shorterThanScreen && this.more && this.state === 'idle' && !this.stalled;
+    return shorterThanScreen && this.more && this.state === 'idle' && !this.broughtNothingNew;
   }
 }

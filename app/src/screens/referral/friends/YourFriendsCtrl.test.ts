@@ -81,6 +81,24 @@ describe('the friends list', () => {
     });
   });
 
+  it('lists a friend once when one referred from another phone pushes the list down between pages, and then ends', async () => {
+    // Newest first: the friend referred meanwhile moves "Friend 15" from the first page into the second.
+    const friends = Array.from({ length: 16 }, (_, i) => ({ name: `Friend ${16 - i}`, mobile_no: `90000${16 - i}` }));
+    const server = createFakeServer();
+    server.answer(LIST, () => {
+      const { from, limit } = server.sentTo(LIST).at(-1) as { from: number; limit: number };
+      const reply = Response.json({ rows: friends.slice(from, from + limit), total: friends.length });
+      if (from === 0) friends.unshift({ name: 'Friend 17', mobile_no: '9000017' });
+      return reply;
+    });
+    const { ctrl } = await onFriendsList(server);
+    await scrollToTheEnd(ctrl);
+    await scrollToTheEnd(ctrl);
+    expect(offsets(server)).toEqual([0, 15]);
+    expect(ctrl.pager.items.map((row) => row.name)).toEqual(Array.from({ length: 16 }, (_, i) => `Friend ${16 - i}`));
+    expect(ctrl.pager.more).toBe(false);
+  });
+
   it('when the first page fails shows the empty message without a loader', async () => {
     const { ctrl, fake } = await onFriendsList(friendsServer(40, { 1: httpError(500) }));
     expect([ctrl.pager.items.length, ctrl.pager.more, ctrl.pager.noData]).toEqual([0, false, true]);

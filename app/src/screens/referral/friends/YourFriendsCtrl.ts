@@ -31,6 +31,8 @@ export class YourFriendsCtrl implements ScreenCtrl {
       rules: friendsPaging,
       judge: (answer) => ctx.authRule.apply(answer, { title: LIST_TITLE }),
       prepare: (row) => row,
+      // The rows carry nothing else the screen reads: a row showing the same name and number is the same friend.
+      idOf: (row) => `${row.name}\u0000${row.mobile_no}`,
     });
   }
 

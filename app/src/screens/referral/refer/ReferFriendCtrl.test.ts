@@ -31,14 +31,18 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the refer screen', () => {
-  describe('turns each contact into one entry per usable number', () => {
+  describe('turns each contact into one entry per phone number', () => {
     it.each<[string, SimulatedContact, string[][]]>([
       ['two numbers', { displayName: 'Ravi', phoneNumbers: ['9825012345', '9898011223'] }, [['Ravi', '9825012345'], ['Ravi', '9898011223']]],
       ['"+91" and spaces', { displayName: 'Ravi', phoneNumbers: ['+91 98250 12345'] }, [['Ravi', '9825012345']]],
-      ['"+91" standing inside', { displayName: 'Ravi', phoneNumbers: ['0+91 98 +91'] }, [['Ravi', '098+91']]],
-      ['dashes and brackets', { displayName: 'Ravi', phoneNumbers: ['(0261) 245-6789'] }, [['Ravi', '(0261)245-6789']]],
-      ['a leading 0 and another country', { displayName: 'Ravi', phoneNumbers: ['09825012345', '+44 20 7946'] }, [['Ravi', '09825012345'], ['Ravi', '+44207946']]],
-      ['a no-break space and a tab', { displayName: 'Ravi', phoneNumbers: ['98250\u00a012345', '98250\t12345'] }, [['Ravi', '98250\u00a012345'], ['Ravi', '98250\t12345']]],
+      ['"+91" and dashes', { displayName: 'Ravi', phoneNumbers: ['+91-98765-00000'] }, [['Ravi', '9876500000']]],
+      ['an extension and a note', { displayName: 'Ravi', phoneNumbers: ['+91 98250 12345 ext. 1234 (office)', '98250 12345 x12'] }, [['Ravi', '9825012345'], ['Ravi', '9825012345']]],
+      ['two numbers in one', { displayName: 'Ravi', phoneNumbers: ['98250 12345 / 98980 11223', '98250 12345, 98980 11223'] }, [['Ravi', '9825012345'], ['Ravi', '9825012345']]],
+      ['brackets, dots and dashes of every kind', { displayName: 'Ravi', phoneNumbers: ['(0261) 245-6789', '(+91) 98250.12345', '98250\u201312345'] }, [['Ravi', '02612456789'], ['Ravi', '9825012345'], ['Ravi', '9825012345']]],
+      ['a leading 0 and another country', { displayName: 'Ravi', phoneNumbers: ['09825012345', '+44 20 7946 0958'] }, [['Ravi', '09825012345'], ['Ravi', '+442079460958']]],
+      ['"+91" once only', { displayName: 'Ravi', phoneNumbers: ['+91 91 9825 0123'] }, [['Ravi', '9198250123']]],
+      ['a no-break space and a tab', { displayName: 'Ravi', phoneNumbers: ['98250\u00a012345', '98250\t12345'] }, [['Ravi', '9825012345'], ['Ravi', '9825012345']]],
+      ['texts that are no phone number', { displayName: 'Ravi', phoneNumbers: ['office', 'N/A', '0+91 98 +91', '*121#', '100', '+91 1098', '98250123459898011'] }, []],
       ['only a formatted name', { formattedName: 'Kiran Desai', phoneNumbers: ['9824412345'] }, [['Kiran Desai', '9824412345']]],
       ['a given and a formatted name', { givenName: 'Kiran', formattedName: 'Kiran Desai', phoneNumbers: ['9824412345'] }, [['Kiran', '9824412345']]],
       ['a display name above all', { displayName: 'Kiru', givenName: 'Kiran', phoneNumbers: ['9824412345'] }, [['Kiru', '9824412345']]],
@@ -46,7 +50,7 @@ describe('the refer screen', () => {
       ['no name', { phoneNumbers: ['9824412345'] }, []],
       ['empty names only', { displayName: '', givenName: '', formattedName: '', phoneNumbers: ['9824412345'] }, []],
       ['no number', { displayName: 'Ravi' }, []],
-      ['numbers that clean to nothing', { displayName: 'Ravi', phoneNumbers: ['', ' +91 '] }, []],
+      ['numbers that clean to nothing', { displayName: 'Ravi', phoneNumbers: ['', ' +91 ', ' - '] }, []],
     ])('%s', async (_, contact, expected) => {
       const { ctrl } = await onReferScreen([contact]);
       expect(rows(ctrl)).toEqual(expected);
@@ -66,7 +70,7 @@ describe('the refer screen', () => {
       const { ctrl } = await onReferScreen(book);
       expect(rows(ctrl)).toEqual([
         ['Anil', '9000000003'],
-        ['Meena', '0261-2456789'],
+        ['Meena', '02612456789'],
         ['Meena', '9898011223'],
         ['ravi Shah', '9825012345'],
         ['Zubin', '9825099999'],
@@ -76,7 +80,7 @@ describe('the refer screen', () => {
     it.each([
       ['part of a name in other case', '  RAV ', [['ravi Shah', '9825012345']]],
       ['part of a number', '98250', [['ravi Shah', '9825012345'], ['Zubin', '9825099999']]],
-      ['a dash of a number', '1-2', [['Meena', '0261-2456789']]],
+      ['a part of a number the phone wrote with a dash', '612', [['Meena', '02612456789']]],
       ['nothing that matches', 'Kiran', []],
     ])('searching %s shows only those, once typing has settled for 300 ms', async (_, text, expected) => {
       const { ctrl } = await onReferScreen(book);

@@ -14,13 +14,35 @@ export function nameOf(contact: PhoneContact): string {
   return contact.name.givenName || contact.name.formatted || '';
 }
 
-/**
- * The country code goes wherever it first stands, and ordinary spaces go; nothing else is
- * touched, so dashes, brackets, a leading 0 and no-break spaces stay as the phone has them.
- */
-export const cleanNumber = (text: string): string => text.replace('+91', '').replaceAll(' ', '');
+/** India's country code, which the marketplace's numbers go without. */
+const COUNTRY_PREFIX = '+91';
+/** What only groups a number's digits: spaces of every kind, dashes, dots and brackets. */
+const SEPARATOR = /[\s\p{Pd}.()[\]]/u;
+/** Fewer digits make a service code (100, 1098), more than E.164's fifteen no single number. */
+const MIN_DIGITS = 7;
+const MAX_DIGITS = 15;
 
-/** One entry per usable number, in the phone's order and each contact's own order of numbers. */
+/**
+ * The number as it is dialled: its digits, with a "+" before them kept, and without the
+ * separators that group them; India's "+91" goes. The number ends where anything else begins
+ * (a letter, a comma, a slash, a "+" after digits), so an extension, a note or a second number
+ * after it ("ext. 1234", "x12", "(office)", "/ 98980 11223") is no part of it. A text that
+ * holds no phone number (it starts with something else, or has too few or too many digits)
+ * gives the empty text.
+ */
+export function cleanNumber(text: string): string {
+  let number = '';
+  for (const char of text) {
+    if (char >= '0' && char <= '9') number += char;
+    else if (char === '+' && number === '') number = char;
+    else if (!SEPARATOR.test(char)) break;
+  }
+  if (number.startsWith(COUNTRY_PREFIX)) number = number.slice(COUNTRY_PREFIX.length);
+  const digits = number.startsWith('+') ? number.length - 1 : number.length;
+  return digits >= MIN_DIGITS && digits <= MAX_DIGITS ? number : '';
+}
+
+/** One entry per phone number, in the phone's order and each contact's own order of numbers. */
 export function entriesOf(contacts: readonly PhoneContact[]): ContactEntry[] {
   const entries: ContactEntry[] = [];
   for (const contact of contacts) {
