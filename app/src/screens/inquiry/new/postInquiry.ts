@@ -42,22 +42,23 @@ function idempotencyKeyFor(form: FormState, submission: InquirySubmission): stri
   return form.postAttempt.key;
 }
 
-/** Posts the inquiry; the live list opens once the server has stored it. */
+/** Posts the inquiry; the live list opens once the server has stored it. Resolves true when it did. */
 export async function postInquiry(
   ctx: Pick<AppContext, 'ui' | 'services' | 'authRule' | 'navigator'>,
   form: FormState,
-): Promise<void> {
+): Promise<boolean> {
   await ctx.ui.showLoading();
   try {
     const submission = completeSubmission(form);
     const answer = await ctx.services.inquiry.add(submission, idempotencyKeyFor(form, submission));
     const outcome = ctx.authRule.apply(answer, { title: SUBMIT_TITLE });
-    if (outcome.kind !== 'success') return;
+    if (outcome.kind !== 'success') return false;
     if (outcome.body?.status === 'success' && outcome.body.inserted === true) {
       void ctx.navigator.go('app.live-inquiries');
-    } else {
-      void ctx.ui.errorPopup(SUBMIT_TITLE, 'Data loading failed.');
+      return true;
     }
+    void ctx.ui.errorPopup(SUBMIT_TITLE, 'Data loading failed.');
+    return false;
   } finally {
     await ctx.ui.hideLoading();
   }
