@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device as DeviceInfo } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { NativeMarket } from '@capacitor-community/native-market';
@@ -18,6 +19,7 @@ import { capacitorDatePicker } from './capacitorDatePicker';
 import { capacitorLocation } from './capacitorLocation';
 import { createCapacitorLocalNotifications, createCapacitorPush } from './capacitorPush';
 import { createCapacitorSecrets } from './capacitorSecrets';
+import { createCapacitorShare } from './capacitorShare';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
 
@@ -102,6 +104,7 @@ export async function createCapacitorDevice(win: Window, appStoreId = readSettin
     datePicker: capacitorDatePicker,
     location: capacitorLocation,
     contacts: capacitorContacts,
+    share: createCapacitorShare(Share, win.navigator.clipboard ?? null),
     secrets,
     nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
   };
