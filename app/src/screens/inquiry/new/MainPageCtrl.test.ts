@@ -377,6 +377,19 @@ describe('a half-filled form', () => {
     expect(fresh.ctrl.submission).not.toHaveProperty('weight');
   });
 
+  it('is gone as soon as the server has stored the inquiry, while the overlay is still closing', async () => {
+    vi.setSystemTime(new Date(2026, 11, 22, 10, 40));
+    const form = await formOn(signedIn);
+    await fillEverything(form.ctrl);
+    form.ctx.ui.hideLoading = () => new Promise(() => undefined);
+    form.ctrl.submitRequest();
+    form.ctrl.descriptionDone();
+    await vi.waitFor(() => expect(form.fake.popups).toHaveLength(1));
+    form.fake.popups[0]!.close(true);
+    await vi.waitFor(() => expect(form.ctx.navigator.current?.def.state).toBe('app.live-inquiries'));
+    expect(form.storage.getItem('inquiryDraft')).toBeNull();
+  });
+
   it.each([
     ['a failed post', { 'inquiry/add': () => new Response('', { status: 502 }) }, false, 'Inquiry Submit'],
     ['no network at the confirmation', {}, true, 'Internet Connection'],

@@ -281,7 +281,7 @@ export class MainPageCtrl {
       await connectionPopupFlow(ui, device);
       return;
     }
-    if (await postInquiry(this.ctx, this)) this.draft.clear();
+    await postInquiry(this.ctx, this, () => this.draft.clear());
   }
 
   setData(list: readonly ReferenceItem[], id: unknown): ReferenceItem | '' {

@@ -42,23 +42,27 @@ function idempotencyKeyFor(form: FormState, submission: InquirySubmission): stri
   return form.postAttempt.key;
 }
 
-/** Posts the inquiry; the live list opens once the server has stored it. Resolves true when it did. */
+/**
+ * Posts the inquiry; once the server has stored it, `stored` runs at once (before the overlay has
+ * gone, so an app closed meanwhile keeps nothing of the posted form) and the live list opens.
+ */
 export async function postInquiry(
   ctx: Pick<AppContext, 'ui' | 'services' | 'authRule' | 'navigator'>,
   form: FormState,
-): Promise<boolean> {
+  stored: () => void = () => undefined,
+): Promise<void> {
   await ctx.ui.showLoading();
   try {
     const submission = completeSubmission(form);
     const answer = await ctx.services.inquiry.add(submission, idempotencyKeyFor(form, submission));
     const outcome = ctx.authRule.apply(answer, { title: SUBMIT_TITLE });
-    if (outcome.kind !== 'success') return false;
+    if (outcome.kind !== 'success') return;
     if (outcome.body?.status === 'success' && outcome.body.inserted === true) {
+      stored();
       void ctx.navigator.go('app.live-inquiries');
-      return true;
+    } else {
+      void ctx.ui.errorPopup(SUBMIT_TITLE, 'Data loading failed.');
     }
-    void ctx.ui.errorPopup(SUBMIT_TITLE, 'Data loading failed.');
-    return false;
   } finally {
     await ctx.ui.hideLoading();
   }
