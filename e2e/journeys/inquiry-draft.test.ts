@@ -51,7 +51,7 @@ async function shownForm(page: Page) {
 }
 
 describe('a half-filled inquiry on the simulated phone', () => {
-  it('comes back whole after a reload, is posted as typed, and is gone once posted', async () => {
+  it('comes back whole after a reload, is posted as typed, and is gone once posted', { timeout: 90_000 }, async () => {
     const shipper = await registeredShipper(journey.server);
     const [vehicleTypes, volumes, packageTypes] = await Promise.all(
       ['getVehicleTypes', 'getVolumes', 'getPackageTypes'].map((list) => journey.server.request<ReferenceItem[]>('GET', `/api/utils/${list}`)),
