@@ -41,8 +41,9 @@ const row = (page: Page, place: number) => page.locator(`.paged-list [role=listi
 /** What a row's responses badge reads out; empty without a badge. */
 const badgeText = (page: Page, place: number) =>
   row(page, place).getByTestId('responses-badge').locator('.visually-hidden').textContent({ timeout: 500 }).then((text) => text?.trim() ?? '', () => '');
+type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 const scrollTop = (page: Page) =>
-  page.locator('ion-content.paged-list').evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
+  page.locator('ion-content.paged-list').evaluate(async (element) => (await (element as ScrollingContent).getScrollElement()).scrollTop);
 const responses = (page: Page) => page.getByTestId('response-item');
 const alert = (page: Page, title: string) => page.locator('ion-alert', { hasText: title });
 
@@ -57,7 +58,7 @@ describe('responses as they arrive on the simulated phone', () => {
     await openFromDrawer(page, 'Live Inquiries');
     await row(page, 1).waitFor();
     await page.locator('ion-content.paged-list').evaluate(async (element) => {
-      (await (element as HTMLIonContentElement).getScrollElement()).scrollTop = 900;
+      (await (element as ScrollingContent).getScrollElement()).scrollTop = 900;
     });
     await row(page, 8).waitFor();
     const scrolled = await scrollTop(page);
@@ -137,7 +138,7 @@ describe('responses as they arrive on the simulated phone', () => {
     await expect.poll(() => page.locator('ion-header ion-title').last().innerText()).toBe(`${record.from_city} - ${record.to_city}`);
     await page.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await phoneLog(page)).filter((entry) => entry.type === 'share').length).toBe(1);
-    const shared = (await phoneLog(page)).find((entry) => entry.type === 'share') as { title: string; text: string };
+    const shared = (await phoneLog(page)).find((entry) => entry.type === 'share') as unknown as { title: string; text: string };
     expect(shared.title).toBe('KELVO Inquiry');
     const lines = shared.text.split('\n');
     expect(lines[0]).toBe(`${record.from_city} - ${record.to_city}`);
