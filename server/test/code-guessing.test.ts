@@ -22,7 +22,8 @@ const fromAnywhere = () => {
 const inject = (url: string, payload: unknown) => t.app.inject({ method: 'POST', url, payload: payload as object, remoteAddress: fromAnywhere() });
 
 describe('guessing the codes of one number for a whole day', () => {
-  it(`lets none of ${GUESSES} guesses through: at most 10 codes with 5 tries each, the right code refused on the sixth`, async () => {
+  // 10,000 requests through the whole app: about 4 s alone on this machine, more beside other suites.
+  it(`lets none of ${GUESSES} guesses through: at most 10 codes with 5 tries each, the right code refused on the sixth`, { timeout: 30_000 }, async () => {
     const codesBefore = t.outbox.smsTo(VICTIM).length;
     let weighedWithoutKilling = 0;
     let triesOnThisCode = 0;
