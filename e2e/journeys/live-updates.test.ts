@@ -114,7 +114,9 @@ describe('responses as they arrive on the simulated phone', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => screenAddress(page)).toBe('/app/live-inquiries');
     await openFromDrawer(page, 'History');
-    await page.getByTestId('inquiry-item').first().click();
+    await expect.poll(() => screenAddress(page)).toBe('/app/history-list');
+    // Not the live inquiry, whose row with its badge may still be on its way out.
+    await page.getByTestId('inquiry-item').filter({ hasNot: page.getByTestId('responses-badge') }).first().click();
     // Both variants of the detail live at one address.
     await expect.poll(() => screenAddress(page)).toBe(`/app/inquiry-detail/${history[0]}`);
     await page.getByRole('button', { name: '0 responses' }).click();
