@@ -65,6 +65,7 @@ export const PLUGIN_NEEDS: Record<string, PluginNeeds> = {
       appDelegate: ['capacitorDidRegisterForRemoteNotifications', 'capacitorDidFailToRegisterForRemoteNotifications'],
     },
   },
+  '@capacitor/share': {},
   '@capacitor/status-bar': {
     ios: { flags: ['UIViewControllerBasedStatusBarAppearance'] },
   },

@@ -10,6 +10,7 @@ import type { DatePickerFacility } from './facilities/datePicker';
 import type { LocationFacility } from './facilities/location';
 import type { LocalNotificationFacility, PushFacility } from './facilities/push';
 import type { SecretsFacility } from './facilities/secrets';
+import type { ShareFacility } from './facilities/share';
 
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
 export type SettingsPage = 'general' | 'location';
@@ -65,6 +66,8 @@ export interface Device {
   readonly datePicker: DatePickerFacility | null;
   readonly location: LocationFacility | null;
   readonly contacts: ContactsFacility | null;
+  /** The share sheet, or the clipboard where there is none; null with neither. */
+  readonly share: ShareFacility | null;
   /** Where the access token is kept on a real phone; null where the web view's storage keeps it. */
   readonly secrets: SecretsFacility | null;
   /** A toast drawn by the phone itself; null where the page must draw its own. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../testing/testContext';
-import { SIGN_IN_KEYS } from '../storage/LocalStore';
+import { SHIPPER_WORK_KEYS, SIGN_IN_KEYS } from '../storage/LocalStore';
 
 const signedIn = {
   userId: '5', userMobNo: '9876543210', userName: 'Asha', userTransportName: 'Asha Traders',
@@ -8,8 +8,8 @@ const signedIn = {
 };
 
 describe('the sign-out routine', () => {
-  it('forgets the user in storage, the guard and the configuration, and opens home as root', async () => {
-    const { ctx, storage, phone } = createTestContext({ stored: { ...signedIn, other: 'kept' } });
+  it('forgets the user and their unfinished inquiry in storage, the guard and the configuration, and opens home as root', async () => {
+    const { ctx, storage, phone } = createTestContext({ stored: { ...signedIn, inquiryDraft: '{"owner":"5","weight":"4"}', other: 'kept' } });
     await ctx.navigator.go('splash', {}, { root: true });
     await ctx.navigator.go('login');
     Object.assign(ctx.config, { userId: '5', userName: 'Asha', userLoginToken: 'tok', hasDeviceRegister: true, isAdmobAvailable: true });
@@ -18,7 +18,7 @@ describe('the sign-out routine', () => {
     ctx.onAuthError();
     await Promise.resolve();
 
-    for (const key of SIGN_IN_KEYS) expect(storage.getItem(key)).toBeNull();
+    for (const key of [...SIGN_IN_KEYS, ...SHIPPER_WORK_KEYS]) expect(storage.getItem(key)).toBeNull();
     expect(storage.getItem('other')).toBe('kept');
     expect(ctx.auth).toMatchObject({ isLogged: false, userId: '', tokenId: '' });
     expect(ctx.config).toMatchObject({ userId: '', userName: '', userLoginToken: '', userVerify: '', hasDeviceRegister: false });

@@ -1,7 +1,7 @@
 import type { AppGlobalConfigs } from '../config/AppGlobalConfigs';
 import type { Device } from '../../platform/Device';
 import type { Navigator } from '../navigation/Navigator';
-import { SIGN_IN_KEYS, type LocalStore } from '../storage/LocalStore';
+import { SHIPPER_WORK_KEYS, SIGN_IN_KEYS, type LocalStore } from '../storage/LocalStore';
 import type { AuthenticationFactory } from './AuthenticationFactory';
 
 export interface SignOutDeps {
@@ -16,7 +16,7 @@ export interface SignOutDeps {
 export function createSignOut(deps: SignOutDeps): () => void {
   return function onAuthError() {
     const { store, auth, config } = deps;
-    for (const key of SIGN_IN_KEYS) store.removeItem(key);
+    for (const key of [...SIGN_IN_KEYS, ...SHIPPER_WORK_KEYS]) store.removeItem(key);
     auth.userId = '';
     auth.tokenId = '';
     auth.isLogged = false;

@@ -24,6 +24,8 @@ export interface ShownScreen {
  */
 const SCREEN_ID = /^[1-9][0-9]{0,14}$/;
 
+export const isScreenId = (id: string): boolean => SCREEN_ID.test(id);
+
 /** Runs before a change with the target; false cancels it. */
 export type Guard = (target: ScreenDef) => boolean;
 

@@ -25,7 +25,7 @@ async function setUp(answer: Answer<StatusBody> = { ok: true, status: 200, body:
     navigator: ctx.navigator,
   });
   push.register();
-  return { ...context, emit: (event: PushEvent) => onEvent(event), tap: (data: string) => onTap(data), shown, sent };
+  return { ...context, push, emit: (event: PushEvent) => onEvent(event), tap: (data: string) => onTap(data), shown, sent };
 }
 
 const state = (ctx: Awaited<ReturnType<typeof setUp>>['ctx']) => ctx.navigator.current?.def.state;
@@ -119,5 +119,34 @@ describe('messages', () => {
     emit({ event: 'message', foreground: false, message: '', payload: detail42 });
     await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(state(ctx)).toBe('home'));
+  });
+});
+
+describe('screens showing an inquiry', () => {
+  const about = (inquiry_id: unknown) => ({ title: 'KELVO', state: { state_name: 'app.vehicleOwnerList', state_params: { inquiry_id } } }) as PushPayload;
+
+  it('hear of each push about an inquiry as it arrives, in the foreground and the background, until they stop', async () => {
+    const { push, emit } = await setUp();
+    const heard: string[] = [];
+    const stop = push.onInquiryPush((id) => heard.push(id));
+    emit({ event: 'message', foreground: true, message: 'm', payload: about(42) });
+    emit({ event: 'message', foreground: false, message: 'm', payload: about('43') });
+    expect(heard).toEqual(['42', '43']);
+    stop();
+    emit({ event: 'message', foreground: true, message: 'm', payload: about(44) });
+    expect(heard).toEqual(['42', '43']);
+  });
+
+  it.each([
+    ['no inquiry', { title: 'KELVO', state: { state_name: 'app.aboutUs' } }],
+    ['a word for the inquiry', about('drop table')],
+    ['an object for the inquiry', about({ id: 42 })],
+    ['an oversize payload', { ...about(42), title: 'x'.repeat(5000) }],
+  ])('hear nothing of a push with %s', async (_, payload) => {
+    const { push, emit } = await setUp();
+    const heard: string[] = [];
+    push.onInquiryPush((id) => heard.push(id));
+    emit({ event: 'message', foreground: true, message: '', payload: payload as PushPayload });
+    expect(heard).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { AppGlobalConfigs } from '../config/AppGlobalConfigs';
-import type { Navigator } from '../navigation/Navigator';
+import { isScreenId, type Navigator } from '../navigation/Navigator';
 import type { LocalStore } from '../storage/LocalStore';
 import type { LocalNotificationFacility, PushEvent, PushFacility, PushPayload } from '../../platform/facilities/push';
 import type { UserService } from '../../services/UserService';
@@ -28,11 +28,28 @@ function parsePayload(data: string): PushPayload | null {
   }
 }
 
+/** The inquiry a push is about, when it names one in the form screens take. */
+function inquiryOf(payload: PushPayload): string | null {
+  const id = payload.state?.state_params?.inquiry_id;
+  if (typeof id !== 'number' && typeof id !== 'string') return null;
+  return isScreenId(String(id)) ? String(id) : null;
+}
+
 /** Registers the phone for pushes and turns notifications into navigation. */
 export class PushNotification {
   private nextNotificationId = 1;
+  private readonly inquiryListeners = new Set<(inquiryId: string) => void>();
 
   constructor(private readonly deps: PushDeps) {}
+
+  /**
+   * A screen showing an inquiry hears of every push about it as the push arrives, whether it is
+   * shown as a notification or opens a screen, so that it can show what the push announces.
+   */
+  onInquiryPush(listener: (inquiryId: string) => void): () => void {
+    this.inquiryListeners.add(listener);
+    return () => this.inquiryListeners.delete(listener);
+  }
 
   register(): void {
     const { push, localNotifications, config } = this.deps;
@@ -66,6 +83,8 @@ export class PushNotification {
 
   private message(foreground: boolean, message: string, payload: PushPayload): void {
     if (JSON.stringify(payload).length + message.length > MAX_PAYLOAD_CHARS) return;
+    const inquiryId = inquiryOf(payload);
+    if (inquiryId !== null) for (const listener of [...this.inquiryListeners]) listener(inquiryId);
     if (!foreground) {
       setTimeout(() => this.open(payload), BACKGROUND_OPEN_DELAY_MS);
       return;

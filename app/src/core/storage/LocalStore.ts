@@ -50,3 +50,8 @@ export const SIGN_IN_KEYS = [
 ] as const;
 
 export type SignInKey = (typeof SIGN_IN_KEYS)[number];
+
+/** Keys holding the signed-in shipper's own unfinished work: they go with the sign-in. */
+export const SHIPPER_WORK_KEYS = ['inquiryDraft'] as const;
+
+export type ShipperWorkKey = (typeof SHIPPER_WORK_KEYS)[number];

@@ -1,5 +1,6 @@
 import type { Device } from '../Device';
 import { drivingDirectionsUrl } from '../facilities/navigation';
+import { browserShare } from '../facilities/share';
 import { createBrowserLocation } from './browserLocation';
 
 /** A desktop browser: no phone facilities, its network as the browser knows it, and no back key of its own. */
@@ -37,6 +38,7 @@ export function createBrowserDevice(win: Window = window): Device {
     datePicker: null,
     location: createBrowserLocation(win.navigator.geolocation),
     contacts: null,
+    share: browserShare(win.navigator),
     secrets: null,
     nativeToast: null,
   };

@@ -124,7 +124,7 @@ const { createCapacitorDevice } = await import('./capacitorDevice');
 const { AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
 const { Style } = await import('@capacitor/status-bar');
 
-const fakeWindow = () => ({ document, devicePixelRatio: 2.625 }) as unknown as Window;
+const fakeWindow = () => ({ document, devicePixelRatio: 2.625, navigator: {} }) as unknown as Window;
 
 beforeEach(async () => {
   Object.assign(phone, { platform: 'android', network: { connected: true, connectionType: 'wifi' }, storeApp: true, calls: [] });

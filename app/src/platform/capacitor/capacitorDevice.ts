@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device as DeviceInfo } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { NativeMarket } from '@capacitor-community/native-market';
@@ -20,6 +21,7 @@ import { createCapacitorLocalNotifications, createCapacitorPush } from './capaci
 import { createCapacitorSecrets } from './capacitorSecrets';
 import { createCapacitorSms } from './capacitorSms';
 import { SmsUserConsent } from './smsUserConsent';
+import { createCapacitorShare } from './capacitorShare';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
 
@@ -105,6 +107,7 @@ export async function createCapacitorDevice(win: Window, appStoreId = readSettin
     datePicker: capacitorDatePicker,
     location: capacitorLocation,
     contacts: capacitorContacts,
+    share: createCapacitorShare(Share, win.navigator.clipboard ?? null),
     secrets,
     nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
   };

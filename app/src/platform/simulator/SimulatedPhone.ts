@@ -23,7 +23,8 @@ export type PhoneLogEntry =
   | { type: 'notification'; title: string; text: string }
   | { type: 'ads'; action: string; y?: number }
   | { type: 'sms-watch'; action: 'start' | 'stop' }
-  | { type: 'datePicker' };
+  | { type: 'datePicker' }
+  | { type: 'share'; title: string; text: string };
 
 /** The phone's own settings, kept across app starts like a real phone's. */
 export interface PhoneState {
@@ -227,6 +228,10 @@ export class SimulatedPhone {
       datePicker: createSimulatedDatePicker(this.doc, record),
       location: createSimulatedLocation(() => this.state.location),
       contacts: createSimulatedContacts(() => this.readAddressBook()),
+      // The phone's share sheet, with the shipper choosing an app at once.
+      share: {
+        share: async ({ title, text }) => (record({ type: 'share', title, text }), 'shared'),
+      },
       secrets: null,
       nativeToast: async (text) => {
         record({ type: 'toast', text });

@@ -53,10 +53,10 @@ export function vehicleTypeImagePath(uploadBaseUrl: string, image: string | unde
 const WITHOUT_ZONE = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)$/;
 
 /** Server date-times are shown with their clock time unchanged, whatever the phone's zone. */
-export function formatServerDateTime(value: string | number | Date | null | undefined): string {
+export function formatServerDateTime(value: string | number | Date | null | undefined, pattern = 'dd/MM/yyyy hh:mma'): string {
   if (value === null || value === undefined || value === '') return '';
   // The marketplace server writes UTC; a text that names no zone means UTC too.
   const zoneless = typeof value === 'string' ? WITHOUT_ZONE.exec(value.trim()) : null;
   const date = new Date(zoneless ? `${zoneless[1]}T${zoneless[2]}Z` : value);
-  return Number.isNaN(date.getTime()) ? '' : format(date, 'dd/MM/yyyy hh:mma', { in: tz('UTC') });
+  return Number.isNaN(date.getTime()) ? '' : format(date, pattern, { in: tz('UTC') });
 }

@@ -271,3 +271,77 @@ describe('the vehicle owners’ responses', () => {
     });
   });
 });
+
+describe('the responses as they arrive', () => {
+  const responsePush = (inquiry_id: number) => ({
+    title: 'KELVO', message: 'A vehicle owner responded', state: { state_name: 'app.vehicleOwnerList', state_params: { inquiry_id } },
+  });
+
+  /** The server's responses to inquiry 42, listed by the filter's status as the stand-in lists them. */
+  async function openWith(responses: ResponseRecord[], options: { awardsReachTheList: boolean }) {
+    const server = createFakeServer();
+    server.answer(VOLIST, () => {
+      const { from, limit, data } = server.received.at(-1)!.body as { from: number; limit: number; data: { type: string } };
+      const rows = responses.filter((row) => data.type === '' || String(row.inquiry_status) === data.type);
+      return Response.json({ rows: rows.slice(from, from + limit), total: rows.length });
+    });
+    server.answer(AWARD, () => {
+      const { data } = server.received.at(-1)!.body as { data: number };
+      if (options.awardsReachTheList) responses.find((row) => row.id === data)!.inquiry_status = 3;
+      return Response.json({ status: 'success', award: true });
+    });
+    const context = createTestContext({ stored: signedInShipper, fetch: server.fetch });
+    await context.ctx.navigator.go('app.vehicleOwnerList', { id: '42' }, { root: true });
+    context.ctx.push.register();
+    const ctrl = new VehicleOwnerListCtrl(context.ctx, { id: '42' }, 'live');
+    ctrl.enter();
+    await vi.waitFor(() => expect(ctrl.pager.state).not.toBe('loading'));
+    const reads = () => server.sentTo(VOLIST).length;
+    return { ...context, server, ctrl, responses, reads };
+  }
+
+  const registrations = (ctrl: VehicleOwnerListCtrl) => ctrl.pager.items.map((item) => [item.registration_no, Number(item.inquiry_status)]);
+
+  it.each([
+    ['once the server has the award', true],
+    ['from a read the server answered before the award', false],
+  ])('lists a new response at the end when its push arrives, with the award made kept %s', async (_, awardsReachTheList) => {
+    const { ctrl, phone, fake, responses } = await openWith([response(0), response(1), response(2)], { awardsReachTheList });
+    const awarding = ctrl.setAward(ctrl.pager.items[1]!);
+    await vi.waitFor(() => expect(fake.popups).toHaveLength(1));
+    fake.popups[0]!.close(true);
+    await awarding;
+    const held = [...ctrl.pager.items];
+    responses.push(response(3));
+    phone.push(responsePush(42));
+    await vi.waitFor(() => expect(ctrl.pager.items).toHaveLength(4));
+    expect(registrations(ctrl)).toEqual([['GJ05AB1000', 2], ['GJ05AB1001', 3], ['GJ05AB1002', 2], ['GJ05AB1003', 2]]);
+    expect(ctrl.pager.items.slice(0, 3).every((item, i) => item === held[i])).toBe(true);
+    expect(ctrl.offersAward(ctrl.pager.items[1]!)).toBe(false);
+    expect(fake.popups.map((popup) => popup.title)).toEqual(['Request Confirmation', 'Award']);
+  });
+
+  it('shows the first response on a list that had none, without telling again that none is available', async () => {
+    const { ctrl, phone, fake, responses } = await openWith([], { awardsReachTheList: true });
+    expect(noOwnerPopups(fake)).toHaveLength(1);
+    responses.push(response(0));
+    phone.push(responsePush(42));
+    await vi.waitFor(() => expect(registrations(ctrl)).toEqual([['GJ05AB1000', 2]]));
+    expect([ctrl.pager.noData, noOwnerPopups(fake).length]).toEqual([false, 1]);
+  });
+
+  it('reads again when the app comes back to the foreground, but not for another inquiry\'s push, nor once left', async () => {
+    const { ctrl, phone, responses, reads } = await openWith([response(0)], { awardsReachTheList: true });
+    phone.push(responsePush(43));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reads()).toBe(1);
+    responses.push(response(1));
+    phone.resume();
+    await vi.waitFor(() => expect(ctrl.pager.items).toHaveLength(2));
+    ctrl.leave();
+    phone.push(responsePush(42));
+    phone.resume();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reads()).toBe(2);
+  });
+});

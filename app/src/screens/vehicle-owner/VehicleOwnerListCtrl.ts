@@ -1,8 +1,10 @@
+import { markRaw } from 'vue';
 import type { AppContext } from '../../core/AppContext';
 import { DATA_LOADING_FAILED } from '../../core/http/authFailureRule';
 import type { ScreenCtrl, ScreenParams } from '../../core/navigation/ScreenDef';
 import { connectionPopupFlow } from '../../core/ui/popups';
 import { INFO_POPUP_CLASS } from '../../core/ui/Ui';
+import { InPlaceRefresh } from '../inquiry/paging/InPlaceRefresh';
 import { Pager, type SendPage } from '../inquiry/paging/Pager';
 import { responsesPaging } from '../inquiry/paging/pagingRules';
 import { filterHeading, INITIAL_FILTER, listedUnder, ResponseStatus, stripeOf, type ResponseFilter } from './responseFilters';
@@ -27,7 +29,7 @@ export interface ResponseRecord {
 /** live: responses can be awarded; history: the same list, read-only. */
 export type ResponsesVariant = 'live' | 'history';
 
-type Deps = Pick<AppContext, 'config' | 'device' | 'services' | 'navigator' | 'ui' | 'authRule' | 'ads'>;
+type Deps = Pick<AppContext, 'config' | 'device' | 'services' | 'navigator' | 'ui' | 'authRule' | 'ads' | 'push'>;
 
 /** The vehicle owners' responses to one inquiry, page by page and by status, with the award. */
 export class VehicleOwnerListCtrl implements ScreenCtrl {
@@ -36,6 +38,10 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
   filterOpen = false;
   /** The tap that opened the popover, which it is placed beside. */
   filterEvent: Event | null = null;
+  /** Responses awarded in this visit: a list read again before the server had the award still shows it. */
+  private readonly awarded = new Set<string>();
+  private inPlace: InPlaceRefresh<ResponseRecord> | null = null;
+  private readonly stops: (() => void)[] = [];
 
   constructor(
     private readonly ctx: Deps,
@@ -45,7 +51,7 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
     this.pager = new Pager<ResponseRecord>({
       rules: responsesPaging,
       judge: (answer) => ctx.authRule.apply(answer, { title: LISTING_FAILED_TITLE }),
-      prepare: (record) => record,
+      prepare: (record) => (this.awarded.has(String(record.id)) ? { ...record, inquiry_status: ResponseStatus.given } : record),
       idOf: (record) => String(record.id),
     });
   }
@@ -66,12 +72,32 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
 
   enter(): void {
     void this.fetch();
+    // Over the pager the view watches, so that what a refresh folds in is drawn.
+    this.inPlace = markRaw(
+      new InPlaceRefresh(this.pager, (answer) =>
+        this.ctx.authRule.apply(answer, { title: LISTING_FAILED_TITLE, failureBranch: 'refusal-only' }),
+      ),
+    );
+    this.stops.push(
+      this.ctx.push.onInquiryPush((id) => {
+        if (id === this.params.id) void this.refreshInPlace();
+      }),
+      this.ctx.device.onResume(() => void this.refreshInPlace()),
+    );
   }
 
   /** Whatever is still on its way is dropped with the list. */
   leave(): void {
+    this.stops.splice(0).forEach((stop) => stop());
     this.pager.stop();
     this.filterOpen = false;
+  }
+
+  /** Responses that came since are listed, without a popup, the scroll and the awards kept. */
+  refreshInPlace(): Promise<void> {
+    const id = this.params.id;
+    if (!this.inPlace || !id || !this.ctx.config.hasConnection()) return Promise.resolve();
+    return this.inPlace.refresh((from, limit) => this.ctx.services.inquiry.volist<ResponseRecord>(id, from, limit, this.filter));
   }
 
   /** The next page, as the load-more trigger asks for it. */
@@ -142,6 +168,7 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
       return;
     }
     if (answer.body?.status !== 'success') return;
+    this.awarded.add(String(record.id));
     // The list may have been refiltered meanwhile: only a record still held changes.
     if (this.pager.items.includes(record)) {
       record.inquiry_status = ResponseStatus.given;

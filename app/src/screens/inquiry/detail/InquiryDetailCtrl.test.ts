@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserDevice } from '../../../platform/browser/BrowserDevice';
+import type { Device } from '../../../platform/Device';
+import { browserShare } from '../../../platform/facilities/share';
 import type { DistanceAnswer, LatLng, MapOptions, Maps } from '../../../platform/maps/Maps';
 import { createFakeServer, heldReply, httpError, noAnswer, type Reply } from '../../../testing/fakeServer';
 import { createTestContext } from '../../../testing/testContext';
@@ -41,14 +43,17 @@ function fakeMaps(distance: DistanceAnswer = { status: 'OK', distance: { text: '
   return { service, maps };
 }
 
-async function onDetail(view: Reply = found(), options: { variant?: DetailVariant; browser?: boolean; distance?: DistanceAnswer } = {}) {
+async function onDetail(
+  view: Reply = found(),
+  options: { variant?: DetailVariant; browser?: boolean | Device; distance?: DistanceAnswer } = {},
+) {
   const server = createFakeServer({ [VIEW]: view, 'utils/getVolumes': volumes, 'utils/getPackageTypes': packageTypes });
   const { service, maps } = fakeMaps(options.distance);
   const context = createTestContext({
     stored: signedInShipper,
     fetch: server.fetch,
     maps: service,
-    ...(options.browser ? { browser: createBrowserDevice(window) } : {}),
+    ...(options.browser ? { browser: options.browser === true ? createBrowserDevice(window) : options.browser } : {}),
   });
   const variant = options.variant ?? 'live';
   await context.ctx.navigator.go('app.live-inquiries', { data: '' }, { root: true });
@@ -209,5 +214,106 @@ describe('the inquiry detail', () => {
     expect([ctrl.inquiry_detail!.elapsed_time, ctrl.broadcast.broadcastText, ctrl.broadcastCount, vi.getTimerCount()]).toEqual([
       undefined, '', 2, 0,
     ]);
+  });
+});
+
+describe('the detail\'s responses', () => {
+  it.each([
+    ['live', 'app.vehicleOwnerList'],
+    ['history', 'app.vehicleOwnerListHistory'],
+  ] as const)('of a %s inquiry are counted and open %s for it', async (variant, state) => {
+    const { ctrl, shown } = await onDetail(found({ resCount: '3' }), { variant });
+    expect(ctrl.responsesCount).toBe(3);
+    ctrl.openResponses();
+    await vi.waitFor(() => expect(shown()).toMatchObject({ def: { state }, params: { id: '42' } }));
+  });
+
+  it('count up in place when a push about the inquiry arrives, the map, distance and ticker kept', async () => {
+    const { ctrl, ctx, phone, server, maps, fake } = await onDetail(found({ resCount: 1 }));
+    ctx.push.register();
+    await vi.advanceTimersByTimeAsync(1000);
+    const record = ctrl.inquiry_detail!;
+    const elapsed = record.elapsed_time;
+    server.answer(VIEW, found({ resCount: 2 }));
+    const about = (inquiry_id: number) => ({ title: 'KELVO', state: { state_name: 'app.vehicleOwnerList', state_params: { inquiry_id } } });
+    phone.push(about(43));
+    phone.push(about(42));
+    await vi.waitFor(() => expect(ctrl.responsesCount).toBe(2));
+    expect(server.sentTo(VIEW)).toHaveLength(2);
+    expect(ctrl.inquiry_detail).toBe(record);
+    expect([record.distance, maps.length, fake.loadingShown, ctrl.dimmed]).toEqual(['290 km', 1, false, 0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(record.elapsed_time).not.toBe(elapsed);
+    ctrl.leave();
+    phone.push(about(42));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(server.sentTo(VIEW)).toHaveLength(2);
+  });
+
+  it('stay as shown when the read for a push fails, with no popup', async () => {
+    const { ctrl, ctx, phone, server, fake } = await onDetail(found({ resCount: 1 }));
+    ctx.push.register();
+    server.answer(VIEW, httpError(502));
+    phone.push({ title: 'KELVO', state: { state_name: 'app.inquiry-detail', state_params: { inquiry_id: 42 } } });
+    await vi.waitFor(() => expect(server.sentTo(VIEW)).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctrl.responsesCount, fake.popups]).toEqual([1, []]);
+  });
+});
+
+describe('sharing the load', () => {
+  const shared = {
+    title: 'KELVO Inquiry',
+    text: [
+      'Surat - Mumbai',
+      'From (Load Point) : Ring Road, Surat, Gujarat',
+      'To (Drop Point) : Andheri East, Mumbai, Maharashtra',
+      'Approx Distance : 290 km',
+      'Load Pickup Date : 14/03/2025',
+      'Load Pickup Time : 02:30 PM',
+      'Weight (Mt) : 12',
+      'Vehicle Type : Open, Trailer',
+      'Package Type : Boxes',
+      'Approx Volume (M³) : 20 - 30',
+      'Description of Goods : Cotton bales',
+    ].join('\n'),
+  };
+
+  it('hands the route, pickup, weight, vehicle types and goods to the phone\'s share sheet', async () => {
+    const { ctrl, phone, fake } = await onDetail();
+    await vi.waitFor(() => expect(ctrl.packageType).toHaveLength(2));
+    expect(ctrl.offersShare).toBe(true);
+    await ctrl.share();
+    expect(phone.log().filter((entry) => entry.type === 'share')).toEqual([{ type: 'share', ...shared }]);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('leaves out the rows an inquiry has no value for', async () => {
+    const { ctrl, phone } = await onDetail(found({ volume_id: 0, discription_of_good: '', package_type_id: null }), { distance: { status: 'ZERO_RESULTS' } });
+    await vi.waitFor(() => expect(ctrl.packageType).toHaveLength(2));
+    await ctrl.share();
+    const text = (phone.log().find((entry) => entry.type === 'share') as { text: string }).text;
+    expect(text.split('\n').map((line) => line.split(' : ')[0])).toEqual([
+      'Surat - Mumbai', 'From (Load Point)', 'To (Drop Point)', 'Load Pickup Date', 'Load Pickup Time', 'Weight (Mt)', 'Vehicle Type',
+    ]);
+  });
+
+  it.each([
+    ['copied to the clipboard', { clipboard: { writeText: async () => undefined } }, ['Inquiry copied: paste it where you want to share it.']],
+    ['refused by the clipboard', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } }, ['Inquiry could not be shared.']],
+    ['closed on the share sheet', { share: () => Promise.reject(new DOMException('closed', 'AbortError')) }, []],
+  ])('in a browser, %s, tells the shipper so or not', async (_, nav, toasts) => {
+    const browser = { ...createBrowserDevice(window), share: browserShare(nav) };
+    const { ctrl, fake } = await onDetail(found(), { browser });
+    await ctrl.share();
+    expect(fake.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['a past inquiry', { variant: 'history' as const }],
+    ['a browser that can neither share nor copy', { browser: { ...createBrowserDevice(window), share: null } }],
+  ])('is not offered for %s', async (_, options) => {
+    const { ctrl } = await onDetail(found(), options);
+    expect(ctrl.offersShare).toBe(false);
   });
 });

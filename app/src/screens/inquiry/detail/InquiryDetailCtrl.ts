@@ -8,6 +8,7 @@ import { fetchReferenceList } from '../referenceLists';
 import { BroadcastToggle } from './BroadcastToggle';
 import { ElapsedTicker } from './ElapsedTicker';
 import { RouteMap } from './RouteMap';
+import { shareInquiry, sharedInquiry } from './shareInquiry';
 
 export const DETAIL_TITLE = 'Inquiry Detail';
 export const NOT_FOUND_TEXT = 'Inquiry detail cannot found.';
@@ -35,7 +36,7 @@ interface ViewAnswer extends StatusBody {
   broadcast_vo_list?: VehicleOwnerEntry[];
 }
 
-type Deps = Pick<AppContext, 'config' | 'device' | 'services' | 'navigator' | 'ui' | 'authRule' | 'maps'>;
+type Deps = Pick<AppContext, 'config' | 'device' | 'services' | 'navigator' | 'ui' | 'authRule' | 'maps' | 'push'>;
 
 /** One inquiry with its route, goods and dates; the live variant also follows its transmission. */
 export class InquiryDetailCtrl implements ScreenCtrl {
@@ -51,6 +52,7 @@ export class InquiryDetailCtrl implements ScreenCtrl {
   private readonly ticker = markRaw(new ElapsedTicker());
   private readonly routeMap: RouteMap;
   private left = false;
+  private stopPushes: (() => void) | null = null;
 
   constructor(
     private readonly ctx: Deps,
@@ -71,10 +73,14 @@ export class InquiryDetailCtrl implements ScreenCtrl {
     void this.getVolumes();
     void this.getPackageTypes();
     void this.view(id);
+    this.stopPushes = this.ctx.push.onInquiryPush((about) => {
+      if (about === id) void this.refreshInPlace();
+    });
   }
 
   leave(): void {
     this.left = true;
+    this.stopPushes?.();
     this.ticker.stop();
     this.routeMap.destroy();
   }
@@ -115,6 +121,48 @@ export class InquiryDetailCtrl implements ScreenCtrl {
     this.ticker.stop();
     this.broadcast.clear();
     return this.view(this.params.id ?? '');
+  }
+
+  /**
+   * The inquiry read again for a push about it: the count of responses and the owners reached
+   * change where they are shown; the map, the distance and the elapsed time stay.
+   */
+  async refreshInPlace(): Promise<void> {
+    const { config, services, authRule } = this.ctx;
+    const record = this.inquiry_detail;
+    if (!record || !config.hasConnection()) return;
+    const answer = await services.inquiry.view<ViewAnswer>(String(record.id));
+    if (this.left || this.inquiry_detail !== record) return;
+    const outcome = authRule.apply(answer, { title: DETAIL_TITLE, failureBranch: 'refusal-only' });
+    const body = outcome.kind === 'success' ? outcome.body : undefined;
+    if (!body?.details) return;
+    Object.assign(record, body.details, { vehicle_type_text: setVehicleType(body.details.vehicle_type_id) });
+    this.takeReached(body);
+  }
+
+  /** How many vehicle owners have responded so far. */
+  get responsesCount(): number {
+    return Number(this.inquiry_detail?.resCount ?? 0) || 0;
+  }
+
+  /** "Vehicle Owners" for this inquiry: awarding on the live inquiry, read-only on a past one. */
+  openResponses(): void {
+    const record = this.inquiry_detail;
+    if (!record) return;
+    const state = this.variant === 'live' ? 'app.vehicleOwnerList' : 'app.vehicleOwnerListHistory';
+    void this.ctx.navigator.go(state, { id: String(record.id) });
+  }
+
+  /** A live load can be passed on; a past one's pickup is over. */
+  get offersShare(): boolean {
+    return this.variant === 'live' && this.ctx.device.share !== null;
+  }
+
+  share(): Promise<void> {
+    const record = this.inquiry_detail;
+    if (!record) return Promise.resolve();
+    const volume = hasVolume(record) ? this.volumeText(record) : '';
+    return shareInquiry(this.ctx, sharedInquiry(record, { packageType: this.packageTypeText(record), volume }));
   }
 
   initialize(record: DetailRecord): void {
@@ -190,12 +238,16 @@ export class InquiryDetailCtrl implements ScreenCtrl {
     this.packageType = await fetchReferenceList(this.ctx, DETAIL_TITLE, () => services.utils.getPackageTypes<ReferenceItem>());
   }
 
-  private show(details: InquiryRecord, body: ViewAnswer): void {
-    this.inquiry_detail = { ...details, vehicle_type_text: setVehicleType(details.vehicle_type_id) };
-    const record = this.inquiry_detail;
+  private takeReached(body: ViewAnswer): void {
     const reached = Number(body.broadcast_vo_count ?? 0);
     this.broadcastCount = reached;
     if (reached > 0 && Array.isArray(body.broadcast_vo_list)) this.broadcast_vo_list = body.broadcast_vo_list;
+  }
+
+  private show(details: InquiryRecord, body: ViewAnswer): void {
+    this.inquiry_detail = { ...details, vehicle_type_text: setVehicleType(details.vehicle_type_id) };
+    const record = this.inquiry_detail;
+    this.takeReached(body);
     this.initialize(record);
     void this.getDistance(record);
     if (this.variant !== 'live') return;

@@ -155,3 +155,73 @@ describe('the live inquiries list', () => {
     expect(server.received).toEqual([]);
   });
 });
+
+describe('the live list as responses arrive', () => {
+  const responsePush = (inquiry_id: number) => ({
+    title: 'KELVO', message: 'A vehicle owner responded', state: { state_name: 'app.vehicleOwnerList', state_params: { inquiry_id } },
+  });
+
+  /** 20 live inquiries, both pages shown, and the count of responses each has on the server now. */
+  async function scrolledList() {
+    const counts = new Map<number, number>();
+    const server = createFakeServer({ 'utils/getVolumes': volumes });
+    server.answer(LIST, () => {
+      const { from, limit } = server.received.at(-1)!.body as { from: number; limit: number };
+      const ids = Array.from({ length: Math.max(0, Math.min(limit, 20 - from)) }, (_, i) => from + i + 1);
+      return Response.json({ rows: ids.map((id) => inquiry(id, { resCount: counts.get(id) ?? 0 })), total: 20 });
+    });
+    const context = createTestContext({ stored: signedInShipper, fetch: server.fetch });
+    await context.ctx.navigator.go('app.live-inquiries', { data: '' }, { root: true });
+    context.ctx.push.register();
+    const ctrl = new LiveInquiriesCtrl(context.ctx, { data: '' });
+    ctrl.enter();
+    await vi.waitFor(() => expect(ctrl.pager.state).toBe('idle'));
+    await ctrl.fetch();
+    const reads = () => server.sentTo(LIST).slice(2).map((body) => (body as { from: number }).from);
+    return { ...context, ctrl, server, counts, reads, rows: [...ctrl.pager.items] };
+  }
+
+  it('counts a push\'s response on its inquiry\'s badge, reading only up to its page, without the overlay', async () => {
+    const { ctrl, phone, counts, reads, rows, fake } = await scrolledList();
+    counts.set(3, 1);
+    phone.push(responsePush(3));
+    await vi.waitFor(() => expect(ctrl.badge(ctrl.pager.items[2]!)).toEqual({ count: 1, completed: false }));
+    expect(reads()).toEqual([0]);
+    expect([fake.loadingShown, ctrl.dimmed, fake.popups]).toEqual([false, 0, []]);
+    expect(ctrl.pager.items).toEqual(rows.map((row) => (row.id === 3 ? { ...row, resCount: 1 } : row)));
+    expect(ctrl.pager.items[0]).toBe(rows[0]);
+  });
+
+  it('reads every page it shows again when the app comes back to the foreground', async () => {
+    const { ctrl, phone, counts, reads } = await scrolledList();
+    counts.set(18, 2);
+    phone.resume();
+    await vi.waitFor(() => expect(ctrl.badge(ctrl.pager.items[17]!)?.count).toBe(2));
+    expect(reads()).toEqual([0, 15]);
+  });
+
+  it('reads nothing for a push about an inquiry it does not show, offline, or once left', async () => {
+    const { ctrl, phone, reads } = await scrolledList();
+    phone.push(responsePush(77));
+    phone.setOnline(false);
+    phone.push(responsePush(3));
+    phone.resume();
+    phone.setOnline(true);
+    ctrl.leave();
+    phone.push(responsePush(3));
+    phone.resume();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reads()).toEqual([]);
+  });
+
+  it('shows no popup when a refresh fails, and signs out on a refusal', async () => {
+    const { ctrl, phone, server, fake } = await scrolledList();
+    server.answer(LIST, httpError(502));
+    await ctrl.refreshInPlace();
+    expect(fake.popups).toEqual([]);
+    server.answer(LIST, { status: 401 });
+    phone.resume();
+    await vi.waitFor(() => expect(fake.popups.map((p) => p.title)).toEqual(['Invalid User']));
+    expect(ctrl.pager.items).toHaveLength(20);
+  });
+});

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createOfflineMaps } from '../../../platform/maps/offline/OfflineMaps';
+import { fixtureGazetteer } from '../../../platform/maps/offline/fixtureGazetteer';
 import { createTestContext } from '../../../testing/testContext';
 import { applyTicks, checkList } from './chassisTypes';
 import { defaultPickup, validateInquiry } from './inquirySubmission';
@@ -299,5 +301,160 @@ describe('posting the inquiry', () => {
     fake.popups[0]!.close(true);
     await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'Internet Connection' }));
     expect(posted).toEqual([]);
+  });
+});
+
+describe('a half-filled form', () => {
+  const maps = createOfflineMaps(async () => fixtureGazetteer);
+
+  /** The form over a phone's storage, as a start of the app finds it. */
+  async function formOn(stored: Record<string, string>, routes?: Routes) {
+    const server = formServer(routes);
+    const context = createTestContext({ stored, fetch: server.fetch, maps });
+    await context.ctx.navigator.go('app.main-page', {}, { root: true });
+    const ctrl = new MainPageCtrl(context.ctx);
+    ctrl.enter();
+    await vi.waitFor(() => expect([ctrl.packageType, ctrl.vehiclesType, ctrl.volumes].map((list) => list.length)).toEqual([2, 3, 2]));
+    return { ...context, ...server, ctrl };
+  }
+
+  const storedOf = (storage: Storage) =>
+    Object.fromEntries(Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((key) => [key, storage.getItem(key)!]));
+
+  /** Everything a shipper can put into the form, each through the control that sets it. */
+  async function fillEverything(ctrl: MainPageCtrl) {
+    ctrl.openPlaceModal('fromAddress');
+    await ctrl.places.getAddressLatLng('Surat, Gujarat, India');
+    ctrl.openMapModal('toAddress');
+    ctrl.places.place.placeName = 'Mumbai, Maharashtra, India';
+    Object.assign(ctrl.places.place, { placeLat: 19.07, placeLng: 72.88, placeCity: 'Mumbai' });
+    await ctrl.places.setAddress();
+    ctrl.setWeight('4.5');
+    ctrl.setVolume('2');
+    ctrl.setPackageType('8');
+    ctrl.vehiclesType.forEach((item, index) => ctrl.tickVehicleType(item, index > 0));
+    ctrl.setVehicleTypeData();
+    ctrl.onDateSuccess(new Date(2026, 11, 25, 3, 7));
+    ctrl.onTimeSet(16 * 3600 + 30 * 60);
+    ctrl.setDescription('Cotton bales');
+  }
+
+  const filled = {
+    fromAddress: 'Surat, Gujarat, India', fromLat: 21.1959, fromLng: 72.8302, fromCityName: 'Surat',
+    toAddress: 'Mumbai, Maharashtra, India', toLat: 19.07, toLng: 72.88, toCityName: 'Mumbai',
+    weight: '4.5', volume: '2', packageType: '8', vehicleTypeText: 'Container, Trailer', discriptionOfGoods: 'Cotton bales',
+    expiryDate: new Date(2026, 11, 25, 16, 30),
+  };
+
+  it('comes back whole after a restart, is posted as typed, and is gone once posted', async () => {
+    vi.setSystemTime(new Date(2026, 11, 22, 10, 40));
+    const first = await formOn(signedIn);
+    await fillEverything(first.ctrl);
+    first.ctrl.leave();
+
+    const again = await formOn(storedOf(first.storage));
+    expect(again.ctrl.submission).toMatchObject(filled);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(again.ctrl.submission.expiryDate).toEqual(filled.expiryDate);
+    expect(again.ctrl.timePickerObject.inputEpochTime).toBe(16 * 3600 + 30 * 60);
+    expect(again.ctrl.vehiclesType.map((item) => item.checked)).toEqual([false, true, true]);
+
+    again.ctrl.submitRequest();
+    again.ctrl.descriptionDone();
+    await vi.waitFor(() => expect(again.fake.popups).toHaveLength(1));
+    again.fake.popups[0]!.close(true);
+    await vi.waitFor(() => expect(again.posted).toHaveLength(1));
+    expect((again.posted[0] as { data: object }).data).toMatchObject({
+      ...filled, weight: 4.5, expiryDate: filled.expiryDate.toISOString(), expiryDateTime: '2026-12-25 16:30:00',
+      selectedVolumeText: '10 - 20', selectedPackageTypeText: 'Bags',
+      selectedVehicleType: '[{"id":2,"value":"Container","image":""},{"id":4,"value":"Trailer","image":"trailer.png"}]',
+    });
+    await vi.waitFor(() => expect(again.storage.getItem('inquiryDraft')).toBeNull());
+
+    const fresh = await formOn(storedOf(again.storage));
+    expect(fresh.ctrl.submission).toMatchObject({ volume: 0, packageType: 7, vehicleTypeText: 'Open Body' });
+    expect(fresh.ctrl.submission).not.toHaveProperty('fromAddress');
+    expect(fresh.ctrl.submission).not.toHaveProperty('weight');
+  });
+
+  it('is gone as soon as the server has stored the inquiry, while the overlay is still closing', async () => {
+    vi.setSystemTime(new Date(2026, 11, 22, 10, 40));
+    const form = await formOn(signedIn);
+    await fillEverything(form.ctrl);
+    form.ctx.ui.hideLoading = () => new Promise(() => undefined);
+    form.ctrl.submitRequest();
+    form.ctrl.descriptionDone();
+    await vi.waitFor(() => expect(form.fake.popups).toHaveLength(1));
+    form.fake.popups[0]!.close(true);
+    await vi.waitFor(() => expect(form.ctx.navigator.current?.def.state).toBe('app.live-inquiries'));
+    expect(form.storage.getItem('inquiryDraft')).toBeNull();
+  });
+
+  it.each([
+    ['a failed post', { 'inquiry/add': () => new Response('', { status: 502 }) }, false, 'Inquiry Submit'],
+    ['no network at the confirmation', {}, true, 'Internet Connection'],
+  ])('is kept after %s', async (_, routes: Routes, offline, popup) => {
+    vi.setSystemTime(new Date(2026, 11, 22, 10, 40));
+    const form = await formOn(signedIn, routes);
+    await fillEverything(form.ctrl);
+    if (offline) form.phone.setOnline(false);
+    form.ctrl.submitRequest();
+    form.ctrl.descriptionDone();
+    await vi.waitFor(() => expect(form.fake.popups).toHaveLength(1));
+    form.fake.popups[0]!.close(true);
+    await vi.waitFor(() => expect(form.fake.popups[1]?.title).toBe(popup));
+    form.ctrl.leave();
+    expect((await formOn(storedOf(form.storage))).ctrl.submission).toMatchObject(filled);
+  });
+
+  it('loses only the description when the confirmation is cancelled', async () => {
+    vi.setSystemTime(new Date(2026, 11, 22, 10, 40));
+    const form = await formOn(signedIn);
+    await fillEverything(form.ctrl);
+    form.ctrl.submitRequest();
+    form.ctrl.descriptionDone();
+    await vi.waitFor(() => expect(form.fake.popups).toHaveLength(1));
+    form.fake.popups[0]!.close(false);
+    await vi.waitFor(() => expect(form.ctrl.submission.discriptionOfGoods).toBe(''));
+    expect((await formOn(storedOf(form.storage))).ctrl.submission).toMatchObject({ ...filled, discriptionOfGoods: '' });
+  });
+
+  it('keeps a picked time of day on the default day, and the default time on a picked day', async () => {
+    vi.setSystemTime(new Date(2026, 11, 22, 22, 10));
+    const timeOnly = await formOn({ ...signedIn, inquiryDraft: JSON.stringify({ owner: '5', pickupTime: 9 * 3600 + 15 * 60 }) });
+    expect(timeOnly.ctrl.submission.expiryDate).toEqual(new Date(2026, 11, 23, 9, 15));
+    const dayOnly = await formOn({ ...signedIn, inquiryDraft: JSON.stringify({ owner: '5', pickupDay: '2026-12-28' }) });
+    expect(dayOnly.ctrl.submission.expiryDate).toEqual(new Date(2026, 11, 28, 1, 0));
+    expect(dayOnly.ctrl.timePickerObject.inputEpochTime).toBe(3600);
+  });
+
+  it.each([
+    ['another shipper', { owner: '6', weight: '4' }, {}],
+    ['choices the lists no longer offer', { owner: '5', volume: 9, packageType: 99, vehicleTypes: [99] }, {}],
+    [
+      'members of the wrong form',
+      { owner: '5', weight: 4, from: { address: 'Surat' }, pickupTime: 90_000, pickupDay: 'soon', vehicleTypes: [{}], description: null, to: { address: 'Pune', lat: 18.5, lng: 73.9, city: 'Pune' } },
+      { toAddress: 'Pune', toCityName: 'Pune' },
+    ],
+  ])('shows nothing of a draft of %s but what reads right', async (_, draft, shown) => {
+    vi.setSystemTime(new Date(2026, 11, 22, 10, 40));
+    const { ctrl } = await formOn({ ...signedIn, inquiryDraft: JSON.stringify(draft) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctrl.submission).toEqual({
+      user_registration_id: '5', volume: 0, packageType: 7, vehicleType: 1, vehicleTypeText: 'Open Body',
+      expiryDate: new Date(2026, 11, 22, 13, 0),
+      ...(Object.keys(shown).length > 0 ? { toAddress: 'Pune', toLat: 18.5, toLng: 73.9, ...shown } : {}),
+    });
+  });
+
+  it('is stored for this shipper alone, and a storage that is full leaves the form working', async () => {
+    const form = await formOn({ ...signedIn, inquiryDraft: JSON.stringify({ owner: '6', weight: '9' }) });
+    form.ctrl.setWeight('3');
+    expect(JSON.parse(form.storage.getItem('inquiryDraft')!)).toEqual({ owner: '5', weight: '3' });
+    form.storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    form.ctrl.setDescription('Steel');
+    expect(form.ctrl.submission).toMatchObject({ weight: '3', discriptionOfGoods: 'Steel' });
   });
 });

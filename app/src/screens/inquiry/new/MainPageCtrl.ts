@@ -1,9 +1,12 @@
+import { format } from 'date-fns';
+import { markRaw } from 'vue';
 import type { AppContext } from '../../../core/AppContext';
 import type { FocusTrigger } from '../../../behaviours/isFocused';
 import { getFullDateObj } from '../../../core/time/timeText';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { findItem, type ReferenceItem } from '../reference';
-import { applyTicks, checkList, firstSelection, type SelectedVehicleType, type VehicleTypeItem } from './chassisTypes';
+import { applyTicks, checkList, firstSelection, tickedAgain, type SelectedVehicleType, type VehicleTypeItem } from './chassisTypes';
+import { draftPoint, hasKeptPickup, InquiryDraft, keptPickup, POINT_KEYS, restoreTyped, type DraftFields } from './InquiryDraft';
 import { defaultPickup, validateInquiry, type InquirySubmission } from './inquirySubmission';
 import { postInquiry, type FormState } from './postInquiry';
 import { PlacePicker } from '../../places/PlacePicker';
@@ -12,6 +15,8 @@ import type { ChosenPlace, PlaceTarget, PointField } from '../../places/WorkingP
 export const DEFAULT_PICKUP_DELAY_MS = 1000;
 export const FOCUS_LOWER_DELAY_MS = 300;
 export const FORM_TITLE = 'Add Inquiry Form';
+/** Characters the description of goods may hold. */
+export const DESCRIPTION_LIMIT = 25;
 
 export type MainPageDeps = Pick<
   AppContext,
@@ -48,18 +53,29 @@ export class MainPageCtrl {
   readonly places: PlacePicker;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private stopWatchingResume: (() => void) | null = null;
+  /** What the shipper typed and picked, kept until the inquiry is posted. */
+  private readonly draft: InquiryDraft;
 
   constructor(private readonly ctx: MainPageDeps) {
     this.places = new PlacePicker(ctx);
-    this.inquiryHour = (new Date().getHours() + 3) % 24;
-    this.timePickerObject.inputEpochTime = this.inquiryHour * 3600;
+    this.draft = markRaw(new InquiryDraft(ctx.store, ctx.store.get('userId', '')));
+    const keptTime = this.draft.kept.pickupTime;
+    if (keptTime === undefined) {
+      this.inquiryHour = (new Date().getHours() + 3) % 24;
+      this.timePickerObject.inputEpochTime = this.inquiryHour * 3600;
+    } else {
+      this.takeTimeOfDay(keptTime);
+    }
   }
 
   enter(): void {
-    this.later(() => (this.submission.expiryDate = defaultPickup(new Date())), DEFAULT_PICKUP_DELAY_MS);
+    // A day or time picked within the first second is kept in the draft by then, and stays.
+    this.later(() => (this.submission.expiryDate = keptPickup(defaultPickup(new Date()), this.draft.kept)), DEFAULT_PICKUP_DELAY_MS);
+    const kept = this.draft.kept;
     const userId = this.ctx.store.get('userId');
     if (userId !== undefined) this.submission.user_registration_id = userId;
-    this.submission.expiryDate = new Date();
+    this.submission.expiryDate = hasKeptPickup(kept) ? keptPickup(defaultPickup(new Date()), kept) : new Date();
+    restoreTyped(this.submission, kept);
     void this.getVolumes();
     void this.getVehicleTypes();
     void this.getPackageTypes();
@@ -77,7 +93,7 @@ export class MainPageCtrl {
     const answer = await this.ctx.services.utils.getVolumes<ReferenceItem>();
     if (!answer.ok || !Array.isArray(answer.body)) return;
     this.volumes = answer.body;
-    this.submission.volume = 0;
+    this.submission.volume = this.keptChoice(this.volumes, this.draft.kept.volume) ?? 0;
   }
 
   async getVehicleTypes(): Promise<void> {
@@ -90,6 +106,8 @@ export class MainPageCtrl {
     this.submission.vehicleType = first.id;
     this.submission.vehicleTypeText = first.value;
     this.selectedVehicleType = firstSelection(this.vehiclesType);
+    const kept = tickedAgain(this.vehiclesType, this.draft.kept.vehicleTypes ?? []);
+    if (kept) this.applySelection(kept);
   }
 
   async getPackageTypes(): Promise<void> {
@@ -104,7 +122,8 @@ export class MainPageCtrl {
     }
     if (outcome.kind !== 'success' || !Array.isArray(outcome.body)) return;
     this.packageType = outcome.body;
-    if (this.packageType[0]) this.submission.packageType = this.packageType[0].id;
+    const packageType = this.keptChoice(this.packageType, this.draft.kept.packageType) ?? this.packageType[0]?.id;
+    if (packageType !== undefined) this.submission.packageType = packageType;
   }
 
   /** The phone's own picker where there is one, the in-page picker elsewhere. */
@@ -131,6 +150,7 @@ export class MainPageCtrl {
     this.submission.expiryDate = new Date(
       date.getFullYear(), date.getMonth(), date.getDate(), this.inquiryHour, this.inquiryMinutes, this.inquirySeconds,
     );
+    this.keep({ pickupDay: format(date, 'yyyy-MM-dd') });
   }
 
   openTimePicker(): void {
@@ -141,24 +161,32 @@ export class MainPageCtrl {
   onTimeSet(seconds: number | undefined): void {
     this.timePickerOpen = false;
     if (seconds === undefined) return;
+    this.takeTimeOfDay(seconds);
+    const date = this.submission.expiryDate ?? new Date();
+    this.submission.expiryDate = new Date(date.getFullYear(), date.getMonth(), date.getDate(), this.inquiryHour, this.inquiryMinutes, 0);
+    this.keep({ pickupTime: seconds });
+  }
+
+  private takeTimeOfDay(seconds: number): void {
     this.timePickerObject.inputEpochTime = seconds;
     this.inquiryHour = Math.floor(seconds / 3600);
     this.inquiryMinutes = Math.floor((seconds % 3600) / 60);
-    const date = this.submission.expiryDate ?? new Date();
-    this.submission.expiryDate = new Date(date.getFullYear(), date.getMonth(), date.getDate(), this.inquiryHour, this.inquiryMinutes, 0);
   }
 
   /** The weight as typed: it is read as a number when the form is checked. */
   setWeight(text: string): void {
     this.submission.weight = text;
+    this.keep({ weight: text });
   }
 
   setVolume(id: number | string): void {
     this.submission.volume = id;
+    this.keep({ volume: id });
   }
 
   setPackageType(id: number | string): void {
     this.submission.packageType = id;
+    this.keep({ packageType: id });
   }
 
   /** A tick counts only once "SET" applies it. */
@@ -168,6 +196,12 @@ export class MainPageCtrl {
 
   setDescription(text: string): void {
     this.submission.discriptionOfGoods = text;
+    this.keep({ description: text });
+  }
+
+  /** How much of the description's room is used, as "12/25". */
+  get descriptionCount(): string {
+    return `${(this.submission.discriptionOfGoods ?? '').length}/${DESCRIPTION_LIMIT}`;
   }
 
   openVehicleTypeModel(): void {
@@ -180,10 +214,15 @@ export class MainPageCtrl {
   }
 
   setVehicleTypeData(): void {
-    const { selection, text } = applyTicks(this.vehiclesType);
+    const applied = applyTicks(this.vehiclesType);
+    this.applySelection(applied);
+    this.keep({ vehicleTypes: applied.selection.map((entry) => entry.id) });
+    this.closeVehicleTypeModel();
+  }
+
+  private applySelection({ selection, text }: ReturnType<typeof applyTicks>): void {
     this.selectedVehicleType = selection;
     this.submission.vehicleTypeText = text;
-    this.closeVehicleTypeModel();
   }
 
   /** "Broadcast Inquiry". */
@@ -223,6 +262,7 @@ export class MainPageCtrl {
 
   clearTextOfGoods(): void {
     this.submission.discriptionOfGoods = '';
+    this.keep({ description: '' });
   }
 
   async submitInquiry(): Promise<void> {
@@ -241,7 +281,7 @@ export class MainPageCtrl {
       await connectionPopupFlow(ui, device);
       return;
     }
-    await postInquiry(this.ctx, this);
+    await postInquiry(this.ctx, this, () => this.draft.clear());
   }
 
   setData(list: readonly ReferenceItem[], id: unknown): ReferenceItem | '' {
@@ -267,25 +307,32 @@ export class MainPageCtrl {
   }
 
   private pointsOfTheForm(): PlaceTarget {
-    const keys = {
-      fromAddress: ['fromAddress', 'fromLat', 'fromLng', 'fromCityName'],
-      toAddress: ['toAddress', 'toLat', 'toLng', 'toCityName'],
-    } as const;
     // Through `this` at each call, so writes reach the reactive form the view shows.
     return {
       read: (field) => {
-        const [name, lat, lng, city] = keys[field];
+        const [name, lat, lng, city] = POINT_KEYS[field].keys;
         const s = this.submission;
         return { name: s[name], lat: s[lat], lng: s[lng], city: s[city] };
       },
       write: (field, place: ChosenPlace) => {
-        const [name, lat, lng, city] = keys[field];
+        const [name, lat, lng, city] = POINT_KEYS[field].keys;
         Object.assign(this.submission, { [name]: place.name, [lat]: place.lat, [lng]: place.lng, [city]: place.city });
+        this.keep(draftPoint(this.submission, field));
       },
       clearAddress: (field) => {
-        this.submission[keys[field][0]] = '';
+        this.submission[POINT_KEYS[field].keys[0]] = '';
+        this.keep(draftPoint(this.submission, field));
       },
     };
+  }
+
+  private keep(fields: DraftFields): void {
+    this.draft.change(fields);
+  }
+
+  /** The choice kept in the draft, while the list still offers it. */
+  private keptChoice(list: readonly ReferenceItem[], kept: ReferenceItem['id'] | undefined): ReferenceItem['id'] | undefined {
+    return kept !== undefined && findItem(list, kept) !== '' ? kept : undefined;
   }
 
   private later(run: () => void, ms: number): void {

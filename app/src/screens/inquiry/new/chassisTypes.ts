@@ -39,5 +39,13 @@ export function applyTicks(items: VehicleTypeItem[]): { selection: SelectedVehic
   return { selection: ticked.map(entryOf), text: vehicleTypesText(ticked.map((item) => item.value)) };
 }
 
+/** The types applied before, ticked and applied again; null when the list holds none of them any more. */
+export function tickedAgain(items: VehicleTypeItem[], ids: readonly ReferenceItem['id'][]): ReturnType<typeof applyTicks> | null {
+  const wanted = new Set(ids.map(String));
+  if (!items.some((item) => wanted.has(String(item.id)))) return null;
+  for (const item of items) item.checked = wanted.has(String(item.id));
+  return applyTicks(items);
+}
+
 /** Compact JSON, members without a value left out, as the server reads it back. */
 export const selectionJson = (selection: readonly SelectedVehicleType[]): string => JSON.stringify(selection);

@@ -42,10 +42,14 @@ function idempotencyKeyFor(form: FormState, submission: InquirySubmission): stri
   return form.postAttempt.key;
 }
 
-/** Posts the inquiry; the live list opens once the server has stored it. */
+/**
+ * Posts the inquiry; once the server has stored it, `stored` runs at once (before the overlay has
+ * gone, so an app closed meanwhile keeps nothing of the posted form) and the live list opens.
+ */
 export async function postInquiry(
   ctx: Pick<AppContext, 'ui' | 'services' | 'authRule' | 'navigator'>,
   form: FormState,
+  stored: () => void = () => undefined,
 ): Promise<void> {
   await ctx.ui.showLoading();
   try {
@@ -54,6 +58,7 @@ export async function postInquiry(
     const outcome = ctx.authRule.apply(answer, { title: SUBMIT_TITLE });
     if (outcome.kind !== 'success') return;
     if (outcome.body?.status === 'success' && outcome.body.inserted === true) {
+      stored();
       void ctx.navigator.go('app.live-inquiries');
     } else {
       void ctx.ui.errorPopup(SUBMIT_TITLE, 'Data loading failed.');

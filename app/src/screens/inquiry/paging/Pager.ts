@@ -166,6 +166,67 @@ export class Pager<R> {
     return true;
   }
 
+  /** Which listing the pager holds: it changes when the listing starts again and when the screen is left. */
+  get listingNumber(): number {
+    return this.listing;
+  }
+
+  /** The pages that cover what this listing has asked for so far, as a fresh listing would ask for them. */
+  heldPages(): { from: number; limit: number }[] {
+    const pages: { from: number; limit: number }[] = [];
+    for (let from = 0, asked = 0; pages.length === 0 || from < this.from; asked += 1) {
+      const limit = this.options.rules.pageSize(asked);
+      pages.push({ from, limit });
+      from += limit;
+    }
+    return pages;
+  }
+
+  /**
+   * Records read again from the first pages of this listing, up to `readTo`: those held take the
+   * server's values in place, new ones join where the server lists them, and none is taken away,
+   * so the rows in view, and what the shipper did on them, stay. Without ids nothing can be matched.
+   */
+  absorb(rows: R[], total: unknown, readTo: number): void {
+    const { idOf, prepare } = this.options;
+    if (!idOf || rows.length === 0) return;
+    const indexOf = new Map(rows.map((row, index) => [idOf(row), index]));
+    const merged: R[] = [];
+    let next = 0;
+    const placeNewUpTo = (end: number) => {
+      for (; next < end; next += 1) {
+        const id = idOf(rows[next]!);
+        if (this.held.has(id)) continue;
+        this.held.add(id);
+        merged.push(prepare(rows[next]!));
+      }
+    };
+    for (const item of this.items) {
+      const at = indexOf.get(idOf(item));
+      if (at !== undefined) {
+        placeNewUpTo(at);
+        Object.assign(item as object, prepare(rows[at]!));
+        next = Math.max(next, at + 1);
+      }
+      merged.push(item);
+    }
+    placeNewUpTo(rows.length);
+    this.items = merged;
+    this.records = Number(total) || this.records;
+    // The read saw the server's list as it is now, without the records that have left it: the
+    // listing goes on from there in the server's own count, and offsets answered in the old count
+    // say nothing of the new one.
+    this.received = Math.max(this.received - this.departed, readTo);
+    this.from = Math.max(this.from - this.departed, readTo);
+    this.departed = 0;
+    this.answered.clear();
+    this.broughtNothingNew = false;
+    const held = merged.length;
+    this.more = held > 0 && this.options.rules.offersMore({ held: this.received, records: this.records, asked: this.asked });
+    this.noData = held === 0;
+    if (this.state !== 'loading') this.state = this.more ? 'idle' : 'done';
+  }
+
   /** Whether the load-more trigger may fire again after the load that just ended. */
   rearmsTrigger(): boolean {
     return !this.options.rules.rearmsOnlyAfterRecords || this.broughtRecords;
