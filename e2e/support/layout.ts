@@ -79,7 +79,7 @@ export interface SmallTarget {
  * tree counts as that element. Controls that Ionic's items take taps for (check boxes, switches
  * and selects inside an item) are reached through their item. The simulated phone's own parts
  * (which lie over the app as the phone's would), the map's attribution and controls drawn only
- * while focused are left out, as are Ionic's calendar and time wheels (`ion-datetime`,
+ * while focused are left out, as are controls partly scrolled under a bar or out of the window (a finger scrolls them in first) and Ionic's calendar and time wheels (`ion-datetime`,
  * `ion-picker-column`), whose days and rows Ionic draws 40 px and 34 px in a fixed grid.
  */
 export function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
@@ -155,6 +155,11 @@ export function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
       const y = box.top + box.height / 2;
       // Only what a finger can reach now: the topmost element at the control's centre is the control.
       if (!within(control, deepHit(x, y))) continue;
+      // A control partly scrolled under the title bar or a footer, or out of the window, is reached by scrolling it in whole.
+      const edges = [[x, box.top + 1], [x, box.bottom - 1]] as const;
+      const underBars = (hit: Element | null) => [...outwards(hit)].some((node) => node instanceof Element && /^ION-(HEADER|FOOTER)$/.test(node.tagName));
+      const coveredBy = (hit: Element | null) => !within(control, hit) && underBars(hit);
+      if (edges.some(([ex, ey]) => ey < 0 || ey >= innerHeight || coveredBy(deepHit(ex, ey)))) continue;
       const ends = [reach(control, x, y, -1, 0), reach(control, x, y, 1, 0), reach(control, x, y, 0, -1), reach(control, x, y, 0, 1)];
       const across = Math.round(ends[0]![0] + ends[1]![0]);
       const down = Math.round(ends[2]![0] + ends[3]![0]);
