@@ -31,6 +31,7 @@ import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
 import { createSecureLocalStore } from './storage/secureLocalStore';
 import { createIonicUi, loadOverlays } from './ui/IonicUi';
+import { closeOverlaysOnLeave } from './ui/ScreenOverlays';
 import { SETTLE_MS, whenIdle } from './whenIdle';
 
 export const STATUS_BAR_COLOUR = '#d11118';
@@ -82,6 +83,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
   const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), shell.companions);
+  const screens = closeOverlaysOnLeave(doc, navigator, device);
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const ads = new Advertising({ ...device, config, view, ui });
@@ -91,7 +93,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     store: markRaw(store),
     auth: markRaw(auth),
     services: markRaw(services),
-    device: markRaw(device),
+    device: markRaw(screens.device),
     ui: markRaw(ui),
     navigator: markRaw(navigator),
     events: markRaw(events),

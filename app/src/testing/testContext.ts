@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { AuthenticationFactory } from '../core/auth/AuthenticationFactory';
 import { createSignOut } from '../core/auth/signOut';
 import type { AppContext } from '../core/AppContext';
@@ -37,6 +38,8 @@ export interface TestContextOptions {
   /** Screens built with these modules, by state, instead of empty ones. */
   screens?: Record<string, ScreenModule>;
   maps?: Maps;
+  /** Controllers made reactive as they are built, as the app makes them for their views. */
+  reactiveScreens?: boolean;
 }
 
 /** The app's units wired as at start-up, over a simulated phone, memory storage and a fake Ui. */
@@ -61,7 +64,10 @@ export function createTestContext(options: TestContextOptions = {}) {
         return module ? { ...def, load: async () => module } : def;
       })
     : testTable;
-  const navigator = new Navigator(table, (module, params) => module.create(ctx, params));
+  const navigator = new Navigator(table, (module, params) => {
+    const ctrl = module.create(ctx, params);
+    return options.reactiveScreens ? reactive(ctrl) : ctrl;
+  });
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const view = createSharedView();

@@ -85,6 +85,31 @@ describe('the screen stack', () => {
   });
 });
 
+describe('leaving a screen', () => {
+  it('waits for what runs before the shown screen is left, and leaves the screen only then', async () => {
+    const { ctx } = createTestContext();
+    const order: string[] = [];
+    const home: ScreenModule = { view: {}, create: () => ({ leave: () => order.push('home left') }) };
+    const login: ScreenModule = { view: {}, create: () => ({ enter: () => order.push('login entered') }) };
+    const navigator = new Navigator(
+      [{ state: 'home', segment: '/home', params: [], controller: null, needsSignIn: false, title: null, load: async () => home },
+        { state: 'login', segment: '/login', params: [], controller: null, needsSignIn: false, title: null, load: async () => login }],
+      (module, params) => module.create(ctx, params),
+    );
+    let closed: () => void = () => undefined;
+    navigator.beforeLeave(() => (order.push('closing'), new Promise<void>((resolve) => (closed = resolve))));
+    await navigator.go('home', {}, { root: true });
+    expect(order).toEqual([]);
+    const going = navigator.go('login');
+    await vi.waitFor(() => expect(order).toEqual(['closing']));
+    expect(navigator.current?.def.state).toBe('home');
+    order.push('closed');
+    closed();
+    expect(await going).toBe(true);
+    expect(order).toEqual(['closing', 'closed', 'home left', 'login entered']);
+  });
+});
+
 describe('the access guard', () => {
   it('refuses a signed-in screen to a stored token without its token id, clearing every sign-in key', async () => {
     const { ctx, storage } = withGuard({ userLoginToken: 't', userId: '5', userMobNo: '9876543210', userVerify: 'true' });

@@ -41,6 +41,7 @@ export class Navigator {
   private shown: ShownScreen | null = null;
   private guards: Guard[] = [];
   private changeListeners: ((screen: ShownScreen) => void)[] = [];
+  private leaveHooks: (() => Promise<void>)[] = [];
   private pending = 0;
   private visits = 0;
   private readonly byState: Map<string, ScreenDef>;
@@ -71,6 +72,14 @@ export class Navigator {
 
   afterEach(listener: (screen: ShownScreen) => void): void {
     this.changeListeners.push(listener);
+  }
+
+  /**
+   * Runs before the shown screen is left, however, while its view is still in the page; the
+   * change waits for it (what the screen put over itself is closed there).
+   */
+  beforeLeave(hook: () => Promise<void>): void {
+    this.leaveHooks.push(hook);
   }
 
   has(state: string): boolean {
@@ -133,6 +142,8 @@ export class Navigator {
   private async show(entry: HistoryEntry, commit: () => void): Promise<boolean> {
     const ticket = ++this.pending;
     const [module] = await Promise.all([entry.def.load(), this.companions(entry.def)]);
+    if (ticket !== this.pending) return false;
+    if (this.shown) await Promise.all(this.leaveHooks.map((hook) => hook()));
     if (ticket !== this.pending) return false;
     commit();
     this.shown?.ctrl.leave?.();
