@@ -30,6 +30,9 @@ async function leaveWithThePlaceSearchOpen(page: Page, address: string, openSear
   await expect.poll(() => screenAddress(page)).toBe('/app/aboutUs');
   await expect.poll(() => openModals(page).count()).toBe(0);
   await networkBanner(page).waitFor();
+  expect(await page.locator('.about .intro').innerText()).toBe(
+    'Kelvo is a mobile app which helps businesses to find transporters which can reduce immense efforts and cost.',
+  );
 
   await page.evaluate(() => window.kelvoPhone!.pressBack());
   await expect.poll(() => screenAddress(page)).toBe(address);
