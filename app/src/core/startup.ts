@@ -22,6 +22,7 @@ import { createTokenInterceptor } from './http/TokenInterceptor';
 import { createAccessGuard } from './navigation/accessGuard';
 import { listenForBackKey } from './navigation/backKey';
 import { followAddressBar } from './navigation/addressBar';
+import { followBrowserHistory } from './navigation/browserHistory';
 import { Navigator } from './navigation/Navigator';
 import { createScreenChangeHandler } from './navigation/screenChangeHandler';
 import { isFrameChild } from './navigation/addresses';
@@ -109,7 +110,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   device.onResume(() => {
     if (view.drawerOpen) events.emit('menuToggle');
   });
-  listenForBackKey(doc, { view, events, navigator, exitApp: () => device.exitApp() });
+  const pressBack = listenForBackKey(doc, { view, events, navigator, exitApp: () => device.exitApp() });
   installEnterKeyRule(doc, device);
 
   createApp(shell.root, { ctx })
@@ -144,7 +145,9 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     }),
   );
   preloadOverlaysAfterSplash(win, navigator);
-  followAddressBar(win, navigator);
+  // A desktop browser's Back and Forward move through the screens; a phone has its back key.
+  if (device.kind === 'browser') followBrowserHistory(win, navigator, pressBack);
+  else followAddressBar(win, navigator);
   await navigator.go('splash', {}, { root: true });
   return ctx;
 }

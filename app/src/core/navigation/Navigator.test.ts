@@ -110,6 +110,30 @@ describe('leaving a screen', () => {
   });
 });
 
+describe('a history kept from before', () => {
+  const signedInKeys = { userLoginToken: 't', tokenId: '1', userId: '5' };
+
+  it('is taken up once, when a new root lands where it began', async () => {
+    const { ctx } = withGuard(signedInKeys);
+    ctx.navigator.reopenOnce([{ state: 'app.main-page' }, { state: 'app.inquiry-detail', id: '42' }]);
+    await ctx.navigator.go('app.main-page', {}, { root: true });
+    expect([state(ctx), ctx.navigator.current?.params.id, ctx.navigator.canGoBack()]).toEqual(['app.inquiry-detail', '42', true]);
+    await ctx.navigator.go('app.main-page', {}, { root: true });
+    expect([state(ctx), ctx.navigator.canGoBack()]).toEqual(['app.main-page', false]);
+  });
+
+  it.each([
+    ['lands elsewhere', [{ state: 'app.main-page' }, { state: 'app.profile' }], 'home'],
+    ['holds a screen the table lacks', [{ state: 'app.main-page' }, { state: 'app.nowhere' }], 'app.main-page'],
+    ['holds an id of the wrong form', [{ state: 'app.main-page' }, { state: 'app.inquiry-detail', id: '../settings' }], 'app.main-page'],
+  ])('is dropped when it %s', async (_, kept, root) => {
+    const { ctx } = withGuard(signedInKeys);
+    ctx.navigator.reopenOnce(kept);
+    await ctx.navigator.go(root, {}, { root: true });
+    expect([state(ctx), ctx.navigator.canGoBack()]).toEqual([root, false]);
+  });
+});
+
 describe('the access guard', () => {
   it('refuses a signed-in screen to a stored token without its token id, clearing every sign-in key', async () => {
     const { ctx, storage } = withGuard({ userLoginToken: 't', userId: '5', userMobNo: '9876543210', userVerify: 'true' });
