@@ -48,7 +48,8 @@ describe('guessing the codes of one number for a whole day', () => {
     // Four wrong tries a code are weighed and leave it alive; the fifth kills it.
     expect(weighedWithoutKilling).toBeLessThanOrEqual(4 * 10);
     expect(answers429).toBeGreaterThan(0);
-  });
+    // 20,000 requests through the whole app: about 5 s on a busy machine.
+  }, 30_000);
 
   it('leaves the shipper able to sign in with the next code once the day has passed', async () => {
     for (let i = 0; i < 10; i += 1) await inject('/api/otp/generate', codeRequest(userId, VICTIM));
