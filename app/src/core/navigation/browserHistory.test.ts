@@ -18,9 +18,13 @@ interface Entry {
 function browserTab() {
   const entries: Entry[] = [{ state: null, hash: '' }];
   let index = 0;
-  let listeners: { type: string; listener: (event: Event) => void }[] = [];
+  let listeners: { type: string; listener: (event: Event) => void; once?: boolean }[] = [];
   let left = false;
-  const fire = (type: string, event: Event) => listeners.filter((l) => l.type === type).forEach((l) => l.listener(event));
+  const fire = (type: string, event: Event) =>
+    listeners.filter((l) => l.type === type).forEach((l) => {
+      if (l.once) listeners = listeners.filter((other) => other !== l);
+      l.listener(event);
+    });
 
   function traverse(delta: number): void {
     const target = index + delta;
@@ -54,7 +58,7 @@ function browserTab() {
         return entries[index]!.hash;
       },
     },
-    addEventListener: (type, listener) => void listeners.push({ type, listener }),
+    addEventListener: (type, listener, options) => void listeners.push({ type, listener, once: options?.once }),
   };
 
   return {
@@ -69,8 +73,13 @@ function browserTab() {
       fire('popstate', new PopStateEvent('popstate', { state: null }));
       fire('hashchange', new Event('hashchange'));
     },
+    /** The user's first touch of the page, or a key. */
+    touch: () => fire('pointerdown', new Event('pointerdown')),
     /** The page loaded again: the entries stay, the app's listeners go. */
     reload: () => void (listeners = []),
+    get entries() {
+      return entries.length;
+    },
     get left() {
       return left;
     },
@@ -91,6 +100,7 @@ async function startApp(tab: ReturnType<typeof browserTab>, stored: Record<strin
   followBrowserHistory(tab.win, ctx.navigator, pressBack);
   await ctx.navigator.go('splash', {}, { root: true });
   await ctx.navigator.go(stored.userLoginToken ? 'app.main-page' : 'home', {}, { root: true });
+  tab.touch();
   return { ...context, exits };
 }
 
@@ -145,6 +155,23 @@ describe('the browser\'s Back in a desktop browser', () => {
     tab.back();
     await settle();
     expect([shown(context), tab.shownHash]).toEqual(['app.live-inquiries', '#/app/live-inquiries']);
+  });
+});
+
+describe('the floor under the first screen', () => {
+  it('is laid once the user first touches the page, never before, and once only', async () => {
+    const tab = browserTab();
+    const context = createTestContext({ stored: signedIn });
+    followBrowserHistory(tab.win, context.ctx.navigator, () => 'exit');
+    await context.ctx.navigator.go('splash', {}, { root: true });
+    await context.ctx.navigator.go('app.main-page', {}, { root: true });
+    expect([tab.entries, tab.shownHash]).toEqual([1, '#/app/main-page']);
+    tab.touch();
+    tab.touch();
+    expect([tab.entries, tab.shownHash]).toEqual([2, '#/app/main-page']);
+    tab.back();
+    await settle();
+    expect([tab.left, tab.shownHash]).toEqual([false, '#/app/main-page']);
   });
 });
 

@@ -6,16 +6,19 @@ import type { KeptScreen, Navigator } from './Navigator';
 export interface HistoryWindow {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
   readonly location: Pick<Location, 'hash'>;
-  addEventListener(type: 'popstate' | 'hashchange', listener: (event: Event) => void): void;
+  addEventListener(type: 'popstate' | 'hashchange' | 'pointerdown' | 'keydown', listener: (event: Event) => void, options?: AddEventListenerOptions): void;
 }
 
 /**
- * What each of the app's browser entries holds: its place among them (0 is the floor under the
- * first screen, so the browser's Back never leaves the app), and the app's history it shows.
+ * What each of the app's browser entries holds: its place among them, and the app's history it
+ * shows. The first screen's entry is 1; under it lies an entry 0, the floor, so the browser's Back
+ * from the first screen stays in the app.
  */
 interface AppEntry {
   place: number;
   screens: KeptScreen[];
+  /** The floor has been laid under entry 1. */
+  floored: boolean;
 }
 
 const KEY = 'kelvo';
@@ -41,7 +44,8 @@ const oneMore = (shorter: KeptScreen[], longer: KeptScreen[]) =>
 export function followBrowserHistory(win: HistoryWindow, navigator: Navigator, pressBack: () => BackOutcome): void {
   const known = new Map<number, KeptScreen[]>();
   const found = entryOf(win.history.state);
-  let place = found?.place ?? 0;
+  let place = found?.place ?? 1;
+  let floored = found?.floored === true;
   /** The history a reload found, taken up once the splash screen routes. */
   let reopening = found && found.screens.length > 1 ? found.screens : null;
   /** The browser is already at the entry the next screen change belongs to. */
@@ -51,7 +55,7 @@ export function followBrowserHistory(win: HistoryWindow, navigator: Navigator, p
 
   const write = (mode: 'push' | 'replace', screens: KeptScreen[], address?: string) => {
     known.set(place, screens);
-    const entry: AppEntry = { place, screens };
+    const entry: AppEntry = { place, screens, floored };
     const url = address === undefined ? undefined : `#${address}`;
     if (mode === 'push') win.history.pushState({ [KEY]: entry }, '', url);
     else win.history.replaceState({ ...(win.history.state as object | null), [KEY]: entry }, '', url);
@@ -62,8 +66,25 @@ export function followBrowserHistory(win: HistoryWindow, navigator: Navigator, p
   };
 
   if (found) known.set(place, found.screens);
-  // The first load's entry becomes the floor; the first screen gets an entry above it.
-  else write('replace', []);
+
+  /**
+   * The first load's entry becomes the floor, and the screen shown gets an entry above it, once
+   * the user has first touched the page: Chromium's Back skips an entry that made another without
+   * the user's doing.
+   */
+  const layFloor = () => {
+    if (floored) return;
+    floored = true;
+    if (place !== 1) return;
+    const screens = known.get(1) ?? [];
+    const address = navigator.current?.address;
+    place = 0;
+    write('replace', []);
+    place = 1;
+    write('push', screens, address);
+  };
+  win.addEventListener('pointerdown', layFloor, { capture: true, once: true });
+  win.addEventListener('keydown', layFloor, { capture: true, once: true });
 
   navigator.afterEach((screen) => {
     const screens = navigator.entries;
@@ -74,8 +95,8 @@ export function followBrowserHistory(win: HistoryWindow, navigator: Navigator, p
       write('replace', known.get(place) ?? screens, screen.address);
       return;
     }
-    const before = known.get(place) ?? [];
-    if (arrived) {
+    const before = known.get(place);
+    if (arrived || before === undefined) {
       arrived = false;
       write('replace', screens, screen.address);
     } else if (place === 0 || oneMore(before, screens)) {
