@@ -84,7 +84,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
   const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), shell.companions);
-  const screens = closeOverlaysOnLeave(doc, navigator, device);
+  const overlayRule = closeOverlaysOnLeave(doc, navigator, device);
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const ads = new Advertising({ ...device, config, view, ui });
@@ -94,7 +94,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     store: markRaw(store),
     auth: markRaw(auth),
     services: markRaw(services),
-    device: markRaw(screens.device),
+    device: markRaw(overlayRule.device),
     ui: markRaw(ui),
     navigator: markRaw(navigator),
     events: markRaw(events),

@@ -24,6 +24,7 @@ const records = {
   'utils/getSearchFormDistance': [],
   'utils/getSearchFormWeight': [],
   'inquiry/list': { rows: [], total: 0 },
+  'history/list': { rows: [], total: 0 },
   'inquiry/volist': { rows: [{ id: 100, registration_no: 'GJ05AB1000', inquiry_status: 2 }], total: 1 },
 };
 
@@ -74,6 +75,10 @@ const cases: [string, Case][] = [
   [
     'the search\'s city list',
     { below: 'app.live-inquiries', state: 'app.inquiry-search', params: { data: { pageName: 'inquiry' } }, open: (ctrl: InquirySearchCtrl) => ctrl.openPlaceListModal('load_point'), shown: 1 },
+  ],
+  [
+    'the search\'s phone date picker',
+    { below: 'app.history-list', state: 'app.inquiry-search', params: { data: { pageName: 'history' } }, open: (ctrl: InquirySearchCtrl) => ctrl.openDatePicker(), shown: 1 },
   ],
   [
     'the search\'s calendar in a desktop browser',
@@ -128,7 +133,7 @@ describe.each(cases)('%s', (_, screen) => {
 });
 
 describe('the profile\'s place search, open when the screen is left', () => {
-  const profile = cases[0]![1];
+  const profile = cases.find(([name]) => name === 'the profile\'s place search')![1];
 
   it('goes when the address changes', async () => {
     stage = await onScreen(profile);
@@ -166,7 +171,7 @@ describe('a popup that sends the shipper on once answered, open when its screen 
 
 describe('the phone\'s date picker, up when the back key leaves the form', () => {
   it('is cancelled, and the date stays as it was', async () => {
-    stage = await onScreen(cases[6]![1]);
+    stage = await onScreen(cases.find(([name]) => name === 'the new inquiry form\'s phone date picker')![1]);
     stage.pressBack();
     await vi.advanceTimersByTimeAsync(1000);
     expect(shownState(stage)).toBe('app.live-inquiries');
