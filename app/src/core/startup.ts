@@ -22,6 +22,7 @@ import { createTokenInterceptor } from './http/TokenInterceptor';
 import { createAccessGuard } from './navigation/accessGuard';
 import { listenForBackKey } from './navigation/backKey';
 import { followAddressBar } from './navigation/addressBar';
+import { followBrowserHistory } from './navigation/browserHistory';
 import { Navigator } from './navigation/Navigator';
 import { createScreenChangeHandler } from './navigation/screenChangeHandler';
 import { isFrameChild } from './navigation/addresses';
@@ -32,6 +33,7 @@ import { createLocalStore } from './storage/LocalStore';
 import { createSecureLocalStore } from './storage/secureLocalStore';
 import { createIonicUi, loadOverlays } from './ui/IonicUi';
 import { registerWebAppWorker } from './webApp/registerWorker';
+import { closeOverlaysOnLeave } from './ui/ScreenOverlays';
 import { SETTLE_MS, whenIdle } from './whenIdle';
 
 export const STATUS_BAR_COLOUR = '#d11118';
@@ -83,6 +85,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
   const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), shell.companions);
+  const overlayRule = closeOverlaysOnLeave(doc, navigator, device);
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const ads = new Advertising({ ...device, config, view, ui });
@@ -92,7 +95,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     store: markRaw(store),
     auth: markRaw(auth),
     services: markRaw(services),
-    device: markRaw(device),
+    device: markRaw(overlayRule.device),
     ui: markRaw(ui),
     navigator: markRaw(navigator),
     events: markRaw(events),
@@ -108,7 +111,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   device.onResume(() => {
     if (view.drawerOpen) events.emit('menuToggle');
   });
-  listenForBackKey(doc, { view, events, navigator, exitApp: () => device.exitApp() });
+  const pressBack = listenForBackKey(doc, { view, events, navigator, exitApp: () => device.exitApp() });
   installEnterKeyRule(doc, device);
 
   createApp(shell.root, { ctx })
@@ -144,7 +147,9 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   );
   preloadOverlaysAfterSplash(win, navigator);
   registerWebAppWorker({ win, device, navigator });
-  followAddressBar(win, navigator);
+  // A desktop browser's Back and Forward move through the screens; a phone has its back key.
+  if (device.kind === 'browser') followBrowserHistory(win, navigator, pressBack);
+  else followAddressBar(win, navigator);
   await navigator.go('splash', {}, { root: true });
   return ctx;
 }

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { AuthenticationFactory } from '../core/auth/AuthenticationFactory';
 import { createSignOut } from '../core/auth/signOut';
 import type { AppContext } from '../core/AppContext';
@@ -39,6 +40,8 @@ export interface TestContextOptions {
   maps?: Maps;
   /** A maps key, as a build with Google's maps has; none (the offline maps) by default. */
   mapsKey?: string;
+  /** Controllers made reactive as they are built, as the app makes them for their views. */
+  reactiveScreens?: boolean;
 }
 
 /** The app's units wired as at start-up, over a simulated phone, memory storage and a fake Ui. */
@@ -63,7 +66,10 @@ export function createTestContext(options: TestContextOptions = {}) {
         return module ? { ...def, load: async () => module } : def;
       })
     : testTable;
-  const navigator = new Navigator(table, (module, params) => module.create(ctx, params));
+  const navigator = new Navigator(table, (module, params) => {
+    const ctrl = module.create(ctx, params);
+    return options.reactiveScreens ? reactive(ctrl) : ctrl;
+  });
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const view = createSharedView();

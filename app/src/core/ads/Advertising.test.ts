@@ -168,6 +168,17 @@ describe('the network banner', () => {
     expect(calls.at(-1)).toBe('show');
   });
 
+  it('shows again on the next screen of the frame when the screen left had hidden it for a modal', async () => {
+    const { advertising, calls, config, view } = setUp();
+    await advertising.setGoogleAdMob();
+    vi.advanceTimersByTime(1000);
+    advertising.hideGoogleAd();
+    advertising.screenShown(true);
+    vi.advanceTimersByTime(300);
+    expect(calls.slice(3)).toEqual(['hide', 'show']);
+    expect([config.isAdmobShow, view.isBannerAdShow]).toEqual([true, false]);
+  });
+
   describe('outside the drawer frame', () => {
     it('is not created while the splash screen shows, only on the first screen of the frame', async () => {
       const { advertising, calls } = setUp();

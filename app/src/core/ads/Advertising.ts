@@ -63,13 +63,14 @@ export class Advertising {
 
   /**
    * After every screen change. Outside the drawer frame (splash, sign-in, no connection) the
-   * banner is hidden and no show may come; back inside, it shows again.
+   * banner is hidden and no show may come. Inside, every screen starts with it shown, whatever
+   * the screen left had hidden it for (a modal it had open); a screen that wants it hidden hides
+   * it as it is entered, which cancels this show.
    */
   screenShown(inFrame: boolean): void {
-    const entering = inFrame && !this.inFrame;
     this.inFrame = inFrame;
     if (!inFrame) this.hideGoogleAd();
-    else if (entering) this.showGoogleAd();
+    else this.showGoogleAd();
   }
 
   /** Creates the network banner unless one exists; a failure is tried again at the next call. */

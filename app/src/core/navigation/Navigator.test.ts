@@ -85,6 +85,55 @@ describe('the screen stack', () => {
   });
 });
 
+describe('leaving a screen', () => {
+  it('waits for what runs before the shown screen is left, and leaves the screen only then', async () => {
+    const { ctx } = createTestContext();
+    const order: string[] = [];
+    const home: ScreenModule = { view: {}, create: () => ({ leave: () => order.push('home left') }) };
+    const login: ScreenModule = { view: {}, create: () => ({ enter: () => order.push('login entered') }) };
+    const navigator = new Navigator(
+      [{ state: 'home', segment: '/home', params: [], controller: null, needsSignIn: false, title: null, load: async () => home },
+        { state: 'login', segment: '/login', params: [], controller: null, needsSignIn: false, title: null, load: async () => login }],
+      (module, params) => module.create(ctx, params),
+    );
+    let closed: () => void = () => undefined;
+    navigator.beforeLeave(() => (order.push('closing'), new Promise<void>((resolve) => (closed = resolve))));
+    await navigator.go('home', {}, { root: true });
+    expect(order).toEqual([]);
+    const going = navigator.go('login');
+    await vi.waitFor(() => expect(order).toEqual(['closing']));
+    expect(navigator.current?.def.state).toBe('home');
+    order.push('closed');
+    closed();
+    expect(await going).toBe(true);
+    expect(order).toEqual(['closing', 'closed', 'home left', 'login entered']);
+  });
+});
+
+describe('a history kept from before', () => {
+  const signedInKeys = { userLoginToken: 't', tokenId: '1', userId: '5' };
+
+  it('is taken up once, when a new root lands where it began', async () => {
+    const { ctx } = withGuard(signedInKeys);
+    ctx.navigator.reopenOnce([{ state: 'app.main-page' }, { state: 'app.inquiry-detail', id: '42' }]);
+    await ctx.navigator.go('app.main-page', {}, { root: true });
+    expect([state(ctx), ctx.navigator.current?.params.id, ctx.navigator.canGoBack()]).toEqual(['app.inquiry-detail', '42', true]);
+    await ctx.navigator.go('app.main-page', {}, { root: true });
+    expect([state(ctx), ctx.navigator.canGoBack()]).toEqual(['app.main-page', false]);
+  });
+
+  it.each([
+    ['lands elsewhere', [{ state: 'app.main-page' }, { state: 'app.profile' }], 'home'],
+    ['holds a screen the table lacks', [{ state: 'app.main-page' }, { state: 'app.nowhere' }], 'app.main-page'],
+    ['holds an id of the wrong form', [{ state: 'app.main-page' }, { state: 'app.inquiry-detail', id: '../settings' }], 'app.main-page'],
+  ])('is dropped when it %s', async (_, kept, root) => {
+    const { ctx } = withGuard(signedInKeys);
+    ctx.navigator.reopenOnce(kept);
+    await ctx.navigator.go(root, {}, { root: true });
+    expect([state(ctx), ctx.navigator.canGoBack()]).toEqual([root, false]);
+  });
+});
+
 describe('the access guard', () => {
   it('refuses a signed-in screen to a stored token without its token id, clearing every sign-in key', async () => {
     const { ctx, storage } = withGuard({ userLoginToken: 't', userId: '5', userMobNo: '9876543210', userVerify: 'true' });

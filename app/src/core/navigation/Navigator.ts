@@ -25,6 +25,11 @@ export interface ShownScreen {
 const SCREEN_ID = /^[1-9][0-9]{0,14}$/;
 
 export const isScreenId = (id: string): boolean => SCREEN_ID.test(id);
+/** A screen of the history as it can be kept outside the app (a browser entry): its state and id. */
+export interface KeptScreen {
+  state: string;
+  id?: string;
+}
 
 /** Runs before a change with the target; false cancels it. */
 export type Guard = (target: ScreenDef) => boolean;
@@ -43,6 +48,8 @@ export class Navigator {
   private shown: ShownScreen | null = null;
   private guards: Guard[] = [];
   private changeListeners: ((screen: ShownScreen) => void)[] = [];
+  private leaveHooks: (() => Promise<void>)[] = [];
+  private kept: HistoryEntry[] | null = null;
   private pending = 0;
   private visits = 0;
   private readonly byState: Map<string, ScreenDef>;
@@ -67,6 +74,21 @@ export class Navigator {
     return this.history.length > 1;
   }
 
+  /** The history as it can be kept outside the app, the shown screen last. */
+  get entries(): KeptScreen[] {
+    return this.history.map(({ def, params }) => (params.id === undefined ? { state: def.state } : { state: def.state, id: params.id }));
+  }
+
+  /**
+   * A history kept from before (a reload), taken up once: the next change to a new root that lands
+   * where it began opens the whole of it instead, its last screen shown; any other new root drops it.
+   */
+  reopenOnce(screens: readonly KeptScreen[]): void {
+    const entries = screens.map(({ state, id }) => ({ def: this.byState.get(state), params: id === undefined ? {} : { id } }));
+    const valid = entries.every(({ def, params }) => def && def.state !== 'app' && (!def.params.includes('id') || SCREEN_ID.test(params.id ?? '')));
+    this.kept = valid && entries.length > 1 ? (entries as HistoryEntry[]) : null;
+  }
+
   beforeEach(guard: Guard): void {
     this.guards.push(guard);
   }
@@ -75,12 +97,22 @@ export class Navigator {
     this.changeListeners.push(listener);
   }
 
+  /**
+   * Runs before the shown screen is left, however, while its view is still in the page; the
+   * change waits for it (what the screen put over itself is closed there).
+   */
+  beforeLeave(hook: () => Promise<void>): void {
+    this.leaveHooks.push(hook);
+  }
+
   has(state: string): boolean {
     return this.byState.has(state) && state !== 'app';
   }
 
   /** Resolves false when the change was refused or overtaken by a later one. */
   go(state: string, params: ScreenParams = {}, options: GoOptions = {}): Promise<boolean> {
+    const kept = options.root ? this.takeKept(state) : null;
+    if (kept) return this.reopen(kept);
     const def = this.byState.get(state);
     if (!def || state === 'app') return Promise.resolve(false);
     if (def.params.includes('id') && !SCREEN_ID.test(params.id ?? '')) return Promise.resolve(false);
@@ -109,6 +141,18 @@ export class Navigator {
     });
   }
 
+  private takeKept(state: string): HistoryEntry[] | null {
+    const kept = this.kept;
+    this.kept = null;
+    return kept?.[0]?.def.state === state ? kept : null;
+  }
+
+  private reopen(entries: HistoryEntry[]): Promise<boolean> {
+    const top = entries[entries.length - 1]!;
+    if (!this.guards.every((guard) => guard(top.def))) return Promise.resolve(false);
+    return this.show(top, () => (this.history = entries));
+  }
+
   /**
    * Fetches a screen's code ahead of its visit, while the user waits anyway, and readies what it
    * first draws; a failure shows at the visit itself.
@@ -135,6 +179,8 @@ export class Navigator {
   private async show(entry: HistoryEntry, commit: () => void): Promise<boolean> {
     const ticket = ++this.pending;
     const [module] = await Promise.all([entry.def.load(), this.companions(entry.def)]);
+    if (ticket !== this.pending) return false;
+    if (this.shown) await Promise.all(this.leaveHooks.map((hook) => hook()));
     if (ticket !== this.pending) return false;
     commit();
     this.shown?.ctrl.leave?.();

@@ -38,6 +38,10 @@ describe('push registration', () => {
     ['success and update true', { ok: true, status: 200, body: { status: 'success', update: true } }, false, true],
     ['success and update false', { ok: true, status: 200, body: { status: 'success', update: false } }, true, false],
     ['another status', { ok: true, status: 200, body: { status: 'failed', update: true } }, true, true],
+    ['success without update', { ok: true, status: 200, body: { status: 'success' } }, true, true],
+    ['success and update as text', { ok: true, status: 200, body: { status: 'success', update: 'true' } }, true, true],
+    ['success and update null', { ok: true, status: 200, body: { status: 'success', update: null } }, false, false],
+    ['a success without a body', { ok: true, status: 200, body: undefined }, true, true],
     ['a failed request', { ok: false, status: 500, body: undefined }, true, false],
   ] as const)('with %s sets the registered flag from %s to %s', async (_, answer, before, after) => {
     const { ctx, emit, sent } = await setUp(answer as Answer<StatusBody>);

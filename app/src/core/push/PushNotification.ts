@@ -77,8 +77,13 @@ export class PushNotification {
       return;
     }
     const answer = await user.device_register(record);
-    if (!answer.ok) config.hasDeviceRegister = false;
-    else if (answer.body?.status === 'success') config.hasDeviceRegister = answer.body.update === true;
+    if (!answer.ok) {
+      config.hasDeviceRegister = false;
+      return;
+    }
+    // Only the server's plain yes or no settles it; any other answer leaves it as it was.
+    const update = answer.body?.status === 'success' ? answer.body.update : undefined;
+    if (typeof update === 'boolean') config.hasDeviceRegister = update;
   }
 
   private message(foreground: boolean, message: string, payload: PushPayload): void {

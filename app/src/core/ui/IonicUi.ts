@@ -1,4 +1,5 @@
 import type { Device } from '../../platform/Device';
+import { SCREEN_LEFT } from './ScreenOverlays';
 import { ERROR_POPUP_CLASS, INFO_POPUP_CLASS, type ConfirmOptions, type Ui } from './Ui';
 
 /** Above the screens' back-key handler, so an open popup or the overlay takes the key first. */
@@ -8,6 +9,16 @@ const TOAST_LONG_MS = 3500;
 /** Ionic shows alert messages as plain text; a list becomes bulleted lines, which the popup style keeps. */
 function asMessage(message: string | readonly string[]): string {
   return typeof message === 'string' ? message : message.map((item) => `\u2022 ${item}`).join('\n');
+}
+
+/**
+ * The role the user closed a popup with. A popup the screen stack took away with its screen was
+ * answered by nobody: its answer never comes, so nothing of the screen left runs after it.
+ */
+async function answerOf(element: HTMLIonAlertElement): Promise<string | undefined> {
+  const { role } = await element.onDidDismiss();
+  if (role === SCREEN_LEFT) await new Promise<never>(() => undefined);
+  return role;
 }
 
 type Overlays = typeof import('./ionicOverlays');
@@ -49,7 +60,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
       buttons: ['OK'],
     });
     await present(element);
-    await element.onDidDismiss();
+    await answerOf(element);
   }
 
   return {
@@ -68,8 +79,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
         ],
       });
       await present(element);
-      const { role } = await element.onDidDismiss();
-      return role === 'confirm';
+      return (await answerOf(element)) === 'confirm';
     },
     async actionPopup(title, message, actionText) {
       const { alertController } = await loadOverlays();
@@ -81,8 +91,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
         buttons: [{ text: actionText, role: 'confirm', cssClass: 'button-primary' }],
       });
       await present(element);
-      const { role } = await element.onDidDismiss();
-      return role === 'confirm';
+      return (await answerOf(element)) === 'confirm';
     },
     async showLoading() {
       loadingWanted = true;

@@ -1,7 +1,7 @@
 import type { DatetimePickerPlugin, PresentOptions } from '@capawesome-team/capacitor-datetime-picker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const picker = vi.hoisted(() => ({ answer: null as string | null, shown: [] as unknown[] }));
+const picker = vi.hoisted(() => ({ answer: null as string | null, shown: [] as unknown[], cancelled: 0 }));
 
 vi.mock('@capawesome-team/capacitor-datetime-picker', () => {
   const DatetimePicker = {
@@ -10,7 +10,7 @@ vi.mock('@capawesome-team/capacitor-datetime-picker', () => {
       // The plug-in rejects when the shipper cancels the picker.
       return picker.answer === null ? Promise.reject(new Error('canceled')) : Promise.resolve({ value: picker.answer });
     },
-    cancel: () => Promise.resolve(),
+    cancel: async () => void (picker.cancelled += 1),
   } satisfies DatetimePickerPlugin;
   return { DatetimePicker };
 });
@@ -20,7 +20,7 @@ const { capacitorDatePicker } = await import('./capacitorDatePicker');
 const today = new Date('2025-03-10T06:30:00.000Z');
 
 beforeEach(() => {
-  Object.assign(picker, { answer: null, shown: [] });
+  Object.assign(picker, { answer: null, shown: [], cancelled: 0 });
 });
 
 describe('the native date picker through its plug-in', () => {
@@ -42,5 +42,10 @@ describe('the native date picker through its plug-in', () => {
 
   it('answers null when the shipper cancels', async () => {
     expect(await capacitorDatePicker.pickDate({ value: today })).toBeNull();
+  });
+
+  it('takes a picker still up away through the plug-in', async () => {
+    await capacitorDatePicker.cancel();
+    expect(picker.cancelled).toBe(1);
   });
 });

@@ -18,4 +18,5 @@ export const capacitorDatePicker: DatePickerFacility = {
       return null;
     }
   },
+  cancel: () => DatetimePicker.cancel().catch(() => undefined),
 };

@@ -10,4 +10,6 @@ export interface DatePickOptions {
 export interface DatePickerFacility {
   /** The chosen date (its time of day is the picker's, not meaningful), or null when cancelled. */
   pickDate(options: DatePickOptions): Promise<Date | null>;
+  /** Takes a picker still up away, as if cancelled; nothing happens when none is up. */
+  cancel(): Promise<void>;
 }

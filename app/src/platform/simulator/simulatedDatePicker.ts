@@ -5,6 +5,7 @@ const DAY = 'yyyy-MM-dd';
 
 /** The phone's own date dialog, drawn over the page: a date field with "CANCEL" and "OK". */
 export function createSimulatedDatePicker(doc: Document, record: (entry: { type: 'datePicker' }) => void): DatePickerFacility {
+  let cancelShown: (() => void) | null = null;
   return {
     pickDate({ value, min, max }) {
       record({ type: 'datePicker' });
@@ -18,9 +19,11 @@ export function createSimulatedDatePicker(doc: Document, record: (entry: { type:
         if (min) input.min = format(min, DAY);
         if (max) input.max = format(max, DAY);
         const close = (date: Date | null) => {
+          cancelShown = null;
           dialog.remove();
           resolve(date);
         };
+        cancelShown = () => close(null);
         const cancel = doc.createElement('button');
         cancel.textContent = 'CANCEL';
         cancel.addEventListener('click', () => close(null));
@@ -30,6 +33,9 @@ export function createSimulatedDatePicker(doc: Document, record: (entry: { type:
         dialog.append(input, cancel, ok);
         doc.body.appendChild(dialog);
       });
+    },
+    async cancel() {
+      cancelShown?.();
     },
   };
 }

@@ -207,6 +207,14 @@ describe('the code screen', () => {
       expect(shown(context)).toBe('app.main-page');
     });
 
+    it('fills the field with the first six digits of a longer code, and sends what the field shows', async () => {
+      const context = await onCodeScreen();
+      context.phone.receiveSms('KELVO: your verification code is 48291357. It expires in 5 minutes.');
+      expect([context.ctrl.codeText, context.ctrl.code]).toEqual(['482913', 482913]);
+      await settle();
+      expect(context.server.sentTo(VERIFY)).toEqual([codeRequest(context, 482913)]);
+    });
+
     it('ignores an SMS without the tag, and says the code is blank for a tagged one without a number', async () => {
       const context = await onCodeScreen();
       context.type('55');

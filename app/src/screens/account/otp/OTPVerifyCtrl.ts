@@ -2,7 +2,8 @@ import type { AppContext } from '../../../core/AppContext';
 import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
 import { connectionPopupFlow } from '../../../core/ui/popups';
-import { hasValue, type NumericEntry, type NumericValue } from '../numericEntry';
+import { cutToLimit } from '../../../behaviours/limitTo';
+import { hasValue, readNumericEntry, type NumericEntry, type NumericValue } from '../numericEntry';
 import { withLoading } from '../withLoading';
 import { codeFromSms } from './smsCode';
 import { completeSignIn, type VerificationAnswer } from './completeSignIn';
@@ -10,6 +11,8 @@ import { completeSignIn, type VerificationAnswer } from './completeSignIn';
 export const TICK_MS = 1000;
 /** The ring is full after this many ticks; the next tick asks for a new code. */
 export const TIMER_MAX = 120;
+/** The code field holds at most this many characters. */
+export const CODE_LENGTH = 6;
 
 const VERIFY_TITLE = 'OTP Verification Failed';
 const GENERATE_TITLE = 'Code generation Failed';
@@ -105,7 +108,8 @@ export class OTPVerifyCtrl implements ScreenCtrl {
     this.smsContent = { body };
     const code = codeFromSms(body);
     if (code === null) return;
-    this.setCode({ value: code, notANumber: false, text: String(code) });
+    // What the field shows is what is sent: a longer code is cut as the field cuts it.
+    this.setCode(readNumericEntry(cutToLimit(String(code), CODE_LENGTH), false));
     void this.submitCode();
   }
 

@@ -45,10 +45,6 @@ export class RegisterCtrl implements ScreenCtrl {
     this.setTermModal();
   }
 
-  leave(): void {
-    this.termsOpen = false;
-  }
-
   setName(name: string): void {
     this.user.name = name;
   }

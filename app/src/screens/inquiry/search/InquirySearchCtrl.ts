@@ -48,8 +48,6 @@ export class InquirySearchCtrl implements ScreenCtrl {
 
   leave(): void {
     this.timers.forEach(clearTimeout);
-    this.cityModal.open = false;
-    this.datePicker.open = false;
     this.ctx.ads.showGoogleAd();
   }
 
