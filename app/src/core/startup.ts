@@ -27,6 +27,7 @@ import { createScreenChangeHandler } from './navigation/screenChangeHandler';
 import { isFrameChild } from './navigation/addresses';
 import type { ScreenDef } from './navigation/ScreenDef';
 import { PushNotification } from './push/PushNotification';
+import { followPhoneTextSize } from '../platform/facilities/textZoom';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
 import { createSecureLocalStore } from './storage/secureLocalStore';
@@ -118,6 +119,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     .mount(doc.getElementById('app')!);
 
   await device.ready();
+  await followPhoneTextSize(device);
   if (device.isPhone) await device.keyboard?.configure().catch(() => undefined);
   await device.statusBar?.setDefaultStyle(STATUS_BAR_COLOUR).catch(() => undefined);
   view.setBannerAdTopPosition = DEFAULT_TOP_OFFSET;

@@ -11,6 +11,7 @@ export function createBrowserDevice(win: Window = window): Device {
     platform: () => 'browser',
     connectionType: () => 'unknown',
     deviceId: () => '',
+    phoneLanguage: () => Promise.resolve(win.navigator.languages?.[0] ?? win.navigator.language ?? ''),
     appVersion: () => Promise.resolve(null),
     exitApp: () => win.close(),
     openStorePage: () => Promise.resolve(false),
@@ -37,6 +38,8 @@ export function createBrowserDevice(win: Window = window): Device {
     location: createBrowserLocation(win.navigator.geolocation),
     contacts: null,
     secrets: null,
+    // The page's viewport lets the browser zoom, and the browser sizes text as its settings say.
+    textZoom: null,
     nativeToast: null,
   };
 }

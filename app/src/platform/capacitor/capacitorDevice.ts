@@ -18,6 +18,7 @@ import { capacitorDatePicker } from './capacitorDatePicker';
 import { capacitorLocation } from './capacitorLocation';
 import { createCapacitorLocalNotifications, createCapacitorPush } from './capacitorPush';
 import { createCapacitorSecrets } from './capacitorSecrets';
+import { createCapacitorTextZoom } from './capacitorTextZoom';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
 
@@ -49,6 +50,7 @@ export async function createCapacitorDevice(win: Window, appStoreId = readSettin
     platform: () => platform,
     connectionType: () => connection,
     deviceId: () => identifier,
+    phoneLanguage: () => DeviceInfo.getLanguageCode().then((language) => language.value, () => ''),
     appVersion: () => App.getInfo().then((info) => info.version, () => null),
     exitApp: () => void App.exitApp(),
     async openStorePage(appId) {
@@ -103,6 +105,7 @@ export async function createCapacitorDevice(win: Window, appStoreId = readSettin
     location: capacitorLocation,
     contacts: capacitorContacts,
     secrets,
+    textZoom: createCapacitorTextZoom(),
     nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
   };
 }
