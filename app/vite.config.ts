@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy';
 import { phoneBuildProblems } from './src/core/config/phoneBuild';
 import { readSettings } from './src/core/config/settings';
@@ -40,6 +42,12 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      // The messages are compiled here, so the page needs neither vue-i18n's compiler nor `unsafe-eval`.
+      vueI18n({
+        include: [fileURLToPath(new URL('./src/core/i18n/messages/*.json', import.meta.url))],
+        fullInstall: false,
+        dropMessageCompiler: true,
+      }),
       contentPolicyTag(mode),
     ],
     server: {
@@ -58,6 +66,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts'],
+      setupFiles: ['src/testing/viewTexts.ts'],
       restoreMocks: true,
       // Away from UTC, so that a date shown in the phone's zone instead of the server's shows up.
       env: { TZ: 'Asia/Kolkata' },

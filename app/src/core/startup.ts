@@ -18,6 +18,8 @@ import { readSettings } from './config/settings';
 import { AppEvents } from './events/AppEvents';
 import { AuthFailureRule } from './http/authFailureRule';
 import { createHttpClient } from './http/HttpClient';
+import { openInStartLanguage } from './i18n/languageChoice';
+import { createTexts } from './i18n/Texts';
 import { createTokenInterceptor } from './http/TokenInterceptor';
 import { createAccessGuard } from './navigation/accessGuard';
 import { listenForBackKey } from './navigation/backKey';
@@ -76,7 +78,9 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     baseUrl: config.api_base_url,
     beforeRequest: createTokenInterceptor(store, config.userType),
   });
-  const ui = createIonicUi(device, doc);
+  const texts = createTexts(doc);
+  await openInStartLanguage({ store, device, texts });
+  const ui = createIonicUi(device, doc, texts.show);
   const events = new AppEvents();
   const view = reactive({ ...createSharedView(), adBand: device.isPhone && device.ads !== null });
   const ctx = {} as AppContext;
@@ -94,6 +98,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     services: markRaw(services),
     device: markRaw(device),
     ui: markRaw(ui),
+    texts: markRaw(texts),
     navigator: markRaw(navigator),
     events: markRaw(events),
     view,
@@ -112,6 +117,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   installEnterKeyRule(doc, device);
 
   createApp(shell.root, { ctx })
+    .use(texts.plugin)
     .directive('limit-to', limitTo)
     .directive('err-src', errSrc)
     .directive('key-tap', keyTap)

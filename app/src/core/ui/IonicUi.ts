@@ -6,8 +6,8 @@ const OVERLAY_BACK_PRIORITY = 101;
 const TOAST_LONG_MS = 3500;
 
 /** Ionic shows alert messages as plain text; a list becomes bulleted lines, which the popup style keeps. */
-function asMessage(message: string | readonly string[]): string {
-  return typeof message === 'string' ? message : message.map((item) => `\u2022 ${item}`).join('\n');
+function asMessage(message: string | readonly string[], show: (text: string) => string): string {
+  return typeof message === 'string' ? show(message) : message.map((item) => `\u2022 ${show(item)}`).join('\n');
 }
 
 type Overlays = typeof import('./ionicOverlays');
@@ -18,7 +18,11 @@ export function loadOverlays(): Promise<Overlays> {
   return (overlaysLoaded ??= import('./ionicOverlays'));
 }
 
-export function createIonicUi(device: Device, doc: Document = document): Ui {
+/**
+ * The popups take the app's message keys and show their texts in the language chosen (`show`);
+ * any other text, such as the server's, shows as it stands.
+ */
+export function createIonicUi(device: Device, doc: Document, show: (text: string) => string): Ui {
   let loadingWanted = false;
   let loading: Promise<HTMLIonLoadingElement> | null = null;
   let openOverlays = 0;
@@ -42,11 +46,11 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
   async function alert(cssClass: string, title: string, message: string | readonly string[]) {
     const { alertController } = await loadOverlays();
     const element = await alertController.create({
-      header: title,
-      message: asMessage(message),
+      header: show(title),
+      message: asMessage(message, show),
       cssClass,
       backdropDismiss: false,
-      buttons: ['OK'],
+      buttons: [show('ui.ok')],
     });
     await present(element);
     await element.onDidDismiss();
@@ -58,13 +62,13 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
     async confirm(options: ConfirmOptions) {
       const { alertController } = await loadOverlays();
       const element = await alertController.create({
-        header: options.title,
-        message: asMessage(options.message),
+        header: show(options.title),
+        message: asMessage(options.message, show),
         cssClass: options.cssClass ?? INFO_POPUP_CLASS,
         backdropDismiss: false,
         buttons: [
-          { text: options.cancelText, role: 'cancel', cssClass: 'button-primary' },
-          { text: options.okText, role: 'confirm', cssClass: 'button-primary' },
+          { text: show(options.cancelText), role: 'cancel', cssClass: 'button-primary' },
+          { text: show(options.okText), role: 'confirm', cssClass: 'button-primary' },
         ],
       });
       await present(element);
@@ -74,11 +78,11 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
     async actionPopup(title, message, actionText) {
       const { alertController } = await loadOverlays();
       const element = await alertController.create({
-        header: title,
-        message,
+        header: show(title),
+        message: show(message),
         cssClass: ERROR_POPUP_CLASS,
         backdropDismiss: false,
-        buttons: [{ text: actionText, role: 'confirm', cssClass: 'button-primary' }],
+        buttons: [{ text: show(actionText), role: 'confirm', cssClass: 'button-primary' }],
       });
       await present(element);
       const { role } = await element.onDidDismiss();
@@ -87,7 +91,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
     async showLoading() {
       loadingWanted = true;
       if (loading) return;
-      loading = loadOverlays().then(({ loadingController }) => loadingController.create({ message: 'Loading...', backdropDismiss: false }));
+      loading = loadOverlays().then(({ loadingController }) => loadingController.create({ message: show('ui.loading'), backdropDismiss: false }));
       const element = await loading;
       await present(element);
       // The request may have ended while the overlay was being built.
@@ -100,7 +104,8 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
       const element = await pending;
       await element?.dismiss();
     },
-    async toast(text) {
+    async toast(key) {
+      const text = show(key);
       if (device.nativeToast) return device.nativeToast(text);
       const { toastController } = await loadOverlays();
       const element = await toastController.create({
