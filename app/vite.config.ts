@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy';
 import { phoneBuildProblems } from './src/core/config/phoneBuild';
 import { readSettings } from './src/core/config/settings';
+import { viewportContent } from './src/core/config/viewport';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -22,6 +23,14 @@ function contentPolicyTag(mode: string): Plugin {
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) }, injectTo: 'head-prepend' },
     ],
+  };
+}
+
+/** The viewport of the build: a browser's may be zoomed, the phone shell's is fixed. */
+function viewportTag(mode: string): Plugin {
+  return {
+    name: 'kelvo-viewport',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'viewport', content: viewportContent(mode) }, injectTo: 'head' }],
   };
 }
 
@@ -49,6 +58,7 @@ export default defineConfig(({ mode }) => {
         dropMessageCompiler: true,
       }),
       contentPolicyTag(mode),
+      viewportTag(mode),
     ],
     server: {
       port: 5173,
