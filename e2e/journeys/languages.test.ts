@@ -25,7 +25,7 @@ describe('the app in Hindi and English on the simulated phone', () => {
     await expect.poll(() => screenAddress(page)).toBe('/app/settings');
     await expect.poll(() => frameTitle(page)).toBe('सेटिंग्स');
     await page.getByText('भाषा', { exact: true }).waitFor();
-    expect(await page.locator('ion-radio-group').evaluate((group) => (group as HTMLIonRadioGroupElement).value)).toBe('hi');
+    expect(await page.locator('ion-radio-group').evaluate((group) => (group as HTMLElement & { value?: string }).value)).toBe('hi');
 
     // The choice takes effect at once: the screen, its title and the drawer.
     await page.locator('ion-radio', { hasText: 'English' }).click();
