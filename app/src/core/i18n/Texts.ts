@@ -1,4 +1,5 @@
-import { createI18n, type I18n } from 'vue-i18n';
+import type { Plugin } from 'vue';
+import { createI18n } from 'vue-i18n';
 import type { Language } from './Language';
 import en from './messages/en.json';
 
@@ -28,7 +29,7 @@ export interface Texts {
    */
   show(text: string): string;
   /** What the views' `useTexts` reads, installed on the app. */
-  readonly plugin: I18n;
+  readonly plugin: Plugin;
 }
 
 /** The app's texts, in English until told otherwise. */
@@ -60,7 +61,7 @@ export function createTexts(doc: Document = document): Texts {
       doc.documentElement.lang = next;
     },
     show: (text) => (composer.te(text) ? composer.t(text as MessageKey) : text),
-    plugin: i18n as unknown as I18n,
+    plugin: i18n,
   };
   return texts;
 }
