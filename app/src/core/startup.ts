@@ -79,14 +79,18 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     beforeRequest: createTokenInterceptor(store, config.userType),
   });
   const texts = createTexts(doc);
-  await openInStartLanguage({ store, device, texts });
+  // The texts come beside the entry while the splash screen, which shows none, is up: every other
+  // screen waits for them in the start's language.
+  const textsShown = Promise.all([texts.ready, openInStartLanguage({ store, device, texts })]);
+  const companions = (def: ScreenDef) =>
+    def.state === 'splash' ? shell.companions?.(def) : Promise.all([textsShown, shell.companions?.(def)]);
   const ui = createIonicUi(device, doc, texts.show);
   const events = new AppEvents();
   const view = reactive({ ...createSharedView(), adBand: device.isPhone && device.ads !== null });
   const ctx = {} as AppContext;
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
-  const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), shell.companions);
+  const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), companions);
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
   const ads = new Advertising({ ...device, config, view, ui });

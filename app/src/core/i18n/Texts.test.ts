@@ -2,8 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createTexts } from './Texts';
 
 describe('the app’s texts', () => {
-  it('show a key’s English text at first, and any other text as it stands', () => {
+  it('show every text as it stands until their code has come', () => {
+    expect(createTexts().show('home.login')).toBe('home.login');
+  });
+
+  it('show a key’s English text at first, and any other text as it stands', async () => {
     const texts = createTexts();
+    await texts.ready;
     expect(texts.language).toBe('en');
     expect(['home.login', 'menu.signOutQuestion', 'Data loading failed.', 'home', 'home.nothing', ''].map(texts.show)).toEqual([
       'Login', 'Do you want to sign out of KELVO?', 'Data loading failed.', 'home', 'home.nothing', '',

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vue';
-import { createI18n } from 'vue-i18n';
+import type { Engine } from './i18nEngine';
 import type { Language } from './Language';
-import en from './messages/en.json';
+import type en from './messages/en.json';
 
 /** The English messages, whose shape every language's file has. */
 export type MessageSchema = typeof en;
@@ -13,13 +13,15 @@ type KeysOf<T, Prefix extends string = ''> = {
 /** A text of the app's own, named by its screen's group and its name there ("home.login"). */
 export type MessageKey = KeysOf<MessageSchema>;
 
-/** English comes with the entry; another language's messages are fetched when it is first used. */
+/** English comes with vue-i18n; another language's messages are fetched when it is first shown. */
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<{ default: MessageSchema }>> = {
   hi: () => import('./messages/hi.json'),
 };
 
 export interface Texts {
-  /** The language every text is shown in now; views that read it follow a change. */
+  /** Settles once the texts' code has come, which every screen but the splash screen waits for. */
+  readonly ready: Promise<void>;
+  /** The language every text is shown in now. */
   readonly language: Language;
   /** Shows every text in the language from now on, once its messages are there. */
   use(language: Language): Promise<void>;
@@ -32,36 +34,40 @@ export interface Texts {
   readonly plugin: Plugin;
 }
 
-/** The app's texts, in English until told otherwise. */
+/**
+ * The app's texts, in English until told otherwise. Their code (vue-i18n and the English
+ * messages) is fetched from here on, beside the entry, while the splash screen shows.
+ */
 export function createTexts(doc: Document = document): Texts {
-  const i18n = createI18n<[MessageSchema], Language, false>({
-    legacy: false,
-    globalInjection: false,
-    locale: 'en',
-    fallbackLocale: 'en',
-    messages: { en } as Record<Language, MessageSchema>,
-  });
-  const composer = i18n.global;
+  let engine: Engine | null = null;
+  const engineLoaded = import('./i18nEngine').then(({ createEngine }) => (engine = createEngine()));
   const loaded = new Set<Language>(['en']);
   let wanted: Language = 'en';
 
-  const texts: Texts = {
+  return {
+    ready: engineLoaded.then(() => undefined),
     get language() {
-      return composer.locale.value;
+      return engine?.locale.value ?? 'en';
     },
     async use(next) {
       wanted = next;
+      const shown = await engineLoaded;
       if (next !== 'en' && !loaded.has(next)) {
-        composer.setLocaleMessage(next, (await LOADERS[next]()).default);
+        shown.add(next, (await LOADERS[next]()).default);
         loaded.add(next);
       }
       // A later choice made while these messages were on their way wins.
       if (wanted !== next) return;
-      composer.locale.value = next;
+      shown.locale.value = next;
       doc.documentElement.lang = next;
     },
-    show: (text) => (composer.te(text) ? composer.t(text as MessageKey) : text),
-    plugin: i18n,
+    show: (text) => (engine?.has(text) ? engine.text(text as MessageKey) : text),
+    plugin: {
+      install(app) {
+        if (engine) app.use(engine.plugin);
+        // No view that names a text is built before the code has come.
+        else void engineLoaded.then((ready) => app.use(ready.plugin));
+      },
+    },
   };
-  return texts;
 }

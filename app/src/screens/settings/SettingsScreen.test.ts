@@ -11,8 +11,9 @@ for (const tag of ['ion-toggle', 'ion-button', 'ion-radio-group', 'ion-radio', '
   if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
 }
 
-function mountSettings() {
+async function mountSettings() {
   const context = createTestContext();
+  await context.ctx.texts.ready;
   const ctrl = reactive(new SettingsCtrl(context.ctx)) as SettingsCtrl;
   const view = { ...createSharedView(), isBannerAdShow: true, bannerImage: 'img/banner-1.png' };
   const screen = mount(SettingsScreen, {
@@ -23,8 +24,8 @@ function mountSettings() {
 }
 
 describe('the settings screen', () => {
-  it('keeps the network banner\'s place free above the first switch, and shows no in-app strip there', () => {
-    const { screen } = mountSettings();
+  it('keeps the network banner\'s place free above the first switch, and shows no in-app strip there', async () => {
+    const { screen } = await mountSettings();
     const band = screen.find('[data-testid="banner-band"]');
     expect(band.exists()).toBe(true);
     const firstSwitch = screen.get('ion-toggle').element;
@@ -33,7 +34,7 @@ describe('the settings screen', () => {
   });
 
   it('offers the languages each in its own name, and redraws its texts in the one chosen at once', async () => {
-    const { screen, storage } = mountSettings();
+    const { screen, storage } = await mountSettings();
     expect(screen.findAll('ion-radio').map((radio) => radio.text())).toEqual(['English', 'हिन्दी']);
     expect(screen.findAll('ion-toggle').map((toggle) => toggle.text())).toEqual(['Push Notification', 'Email Notification', 'Light On Startup']);
     screen.get('[data-testid="language"]').element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'hi' } }));
