@@ -104,12 +104,12 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
       const element = await pending;
       await element?.dismiss();
     },
-    async toast(key) {
-      const text = show(key);
-      if (device.nativeToast) return device.nativeToast(text);
+    async toast(text) {
+      const shown = show(text);
+      if (device.nativeToast) return device.nativeToast(shown);
       const { toastController } = await loadOverlays();
       const element = await toastController.create({
-        message: text,
+        message: shown,
         duration: TOAST_LONG_MS,
         position: 'bottom',
       });
