@@ -2,10 +2,13 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy';
 import { phoneBuildProblems } from './src/core/config/phoneBuild';
 import { readSettings } from './src/core/config/settings';
+import { viewportContent } from './src/core/config/viewport';
 import { readShellSettings, shellSettingsFiles } from './src/core/config/shellSettings';
 import { webAppOptions } from './src/core/webApp/webAppOptions';
 
@@ -41,6 +44,14 @@ function shellSettingsWriter(env: Record<string, string | undefined>): Plugin {
   };
 }
 
+/** The viewport of the build: a browser's may be zoomed, the phone shell's is fixed. */
+function viewportTag(mode: string): Plugin {
+  return {
+    name: 'kelvo-viewport',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'viewport', content: viewportContent(mode) }, injectTo: 'head' }],
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // `npm run build:phone` builds for the phone's web view, which needs absolute addresses.
   const phoneEnv = mode === 'phone' ? { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } : null;
@@ -61,9 +72,16 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      // The messages are compiled here, so the page needs neither vue-i18n's compiler nor `unsafe-eval`.
+      vueI18n({
+        include: [fileURLToPath(new URL('./src/core/i18n/messages/*.json', import.meta.url))],
+        fullInstall: false,
+        dropMessageCompiler: true,
+      }),
       contentPolicyTag(mode),
       phoneEnv && shellSettingsWriter(phoneEnv),
       VitePWA(webAppOptions(mode, readSettings(loadEnv(mode, process.cwd(), 'VITE_')))),
+      viewportTag(mode),
     ],
     server: {
       port: 5173,
@@ -81,6 +99,7 @@ export default defineConfig(({ command, mode }) => {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts'],
+      setupFiles: ['src/testing/viewTexts.ts'],
       restoreMocks: true,
       // Away from UTC, so that a date shown in the phone's zone instead of the server's shows up.
       env: { TZ: 'Asia/Kolkata' },

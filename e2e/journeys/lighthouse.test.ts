@@ -63,14 +63,10 @@ describe('Lighthouse', () => {
   it.each([
     ['the landing page', '', {}, '#/home'],
     ['the main page', '#/app/main-page', null, '#/app/main-page'],
-  ] as const)('finds %s best in practice and accessible but for its fixed zoom', { timeout: 120_000 }, async (_, address, stored, screen) => {
+  ] as const)('finds %s best in practice and accessible, zoom included', { timeout: 120_000 }, async (_, address, stored, screen) => {
     const { scores, failed, shown } = await audit(address, stored ?? shipper.stored);
     expect(shown).toBe(screen);
-    expect(scores['best-practices']).toBe(100);
-    // The one audit the app fails on purpose: its viewport forbids zooming, as phone apps do. That
-    // audit weighs 10, so a page holds the accessibility score to 95 only where at least 200 of
-    // weight apply; these two pages reach 90 and 93 with every other audit passed.
-    expect(failed).toEqual(['accessibility: meta-viewport']);
-    expect(scores['accessibility']).toBeGreaterThanOrEqual(90);
+    expect(failed).toEqual([]);
+    expect(scores).toEqual({ accessibility: 100, 'best-practices': 100 });
   });
 });

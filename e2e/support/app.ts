@@ -8,6 +8,8 @@ export interface PhoneSetup {
   foreground?: boolean;
   adsAvailable?: boolean;
   density?: string;
+  /** The phone's first language, as a language tag ("hi-IN"). */
+  language?: string;
   location?: { enabled: boolean; position?: { lat: number; lng: number }; error?: string };
   /** The address book, or 'refused' for a user who does not let the app read it. */
   contacts?: { displayName?: string; givenName?: string; formattedName?: string; phoneNumbers?: string[] }[] | 'refused';
@@ -104,6 +106,7 @@ declare global {
       setAdsAvailable(available: boolean): void;
       setDensity(name: string): void;
       setNumber(number: string): void;
+      setLanguage(language: string): void;
       receiveSms(body: string): void;
       setLocation(location: { enabled: boolean; position?: { lat: number; lng: number }; error?: string }): void;
     };

@@ -3,6 +3,7 @@ import type { AppGlobalConfigs } from './config/AppGlobalConfigs';
 import type { AuthenticationFactory } from './auth/AuthenticationFactory';
 import type { AppEvents } from './events/AppEvents';
 import type { AuthFailureRule } from './http/authFailureRule';
+import type { Texts } from './i18n/Texts';
 import type { Navigator } from './navigation/Navigator';
 import type { SharedView } from './SharedView';
 import type { LocalStore } from './storage/LocalStore';
@@ -20,6 +21,8 @@ export interface AppContext {
   services: Services;
   device: Device;
   ui: Ui;
+  /** The app's own texts in the language chosen. */
+  texts: Texts;
   navigator: Navigator;
   events: AppEvents;
   view: SharedView;

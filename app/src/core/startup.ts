@@ -18,6 +18,8 @@ import { readSettings } from './config/settings';
 import { AppEvents } from './events/AppEvents';
 import { AuthFailureRule } from './http/authFailureRule';
 import { createHttpClient } from './http/HttpClient';
+import { openInStartLanguage } from './i18n/languageChoice';
+import { createTexts } from './i18n/Texts';
 import { createTokenInterceptor } from './http/TokenInterceptor';
 import { createAccessGuard } from './navigation/accessGuard';
 import { listenForBackKey } from './navigation/backKey';
@@ -28,6 +30,7 @@ import { createScreenChangeHandler } from './navigation/screenChangeHandler';
 import { isFrameChild } from './navigation/addresses';
 import type { ScreenDef } from './navigation/ScreenDef';
 import { PushNotification } from './push/PushNotification';
+import { followPhoneTextSize } from '../platform/facilities/textZoom';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
 import { createSecureLocalStore } from './storage/secureLocalStore';
@@ -78,13 +81,19 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     baseUrl: config.api_base_url,
     beforeRequest: createTokenInterceptor(store, config.userType),
   });
-  const ui = createIonicUi(device, doc);
+  const texts = createTexts(doc);
+  // The texts come beside the entry while the splash screen, which shows none, is up: every other
+  // screen waits for them in the start's language.
+  const textsShown = Promise.all([texts.ready, openInStartLanguage({ store, device, texts })]);
+  const companions = (def: ScreenDef) =>
+    def.state === 'splash' ? shell.companions?.(def) : Promise.all([textsShown, shell.companions?.(def)]);
+  const ui = createIonicUi(device, doc, texts.show);
   const events = new AppEvents();
   const view = reactive({ ...createSharedView(), adBand: device.isPhone && device.ads !== null });
   const ctx = {} as AppContext;
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
-  const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), shell.companions);
+  const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), companions);
   const overlayRule = closeOverlaysOnLeave(doc, navigator, device);
   const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
@@ -97,6 +106,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     services: markRaw(services),
     device: markRaw(overlayRule.device),
     ui: markRaw(ui),
+    texts: markRaw(texts),
     navigator: markRaw(navigator),
     events: markRaw(events),
     view,
@@ -115,6 +125,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   installEnterKeyRule(doc, device);
 
   createApp(shell.root, { ctx })
+    .use(texts.plugin)
     .directive('limit-to', limitTo)
     .directive('err-src', errSrc)
     .directive('key-tap', keyTap)
@@ -122,6 +133,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     .mount(doc.getElementById('app')!);
 
   await device.ready();
+  await followPhoneTextSize(device);
   if (device.isPhone) await device.keyboard?.configure().catch(() => undefined);
   await device.statusBar?.setDefaultStyle(STATUS_BAR_COLOUR).catch(() => undefined);
   view.setBannerAdTopPosition = DEFAULT_TOP_OFFSET;

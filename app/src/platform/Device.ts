@@ -11,6 +11,7 @@ import type { LocationFacility } from './facilities/location';
 import type { LocalNotificationFacility, PushFacility } from './facilities/push';
 import type { SecretsFacility } from './facilities/secrets';
 import type { ShareFacility } from './facilities/share';
+import type { TextZoomFacility } from './facilities/textZoom';
 
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
 export type SettingsPage = 'general' | 'location';
@@ -46,6 +47,8 @@ export interface Device {
   connectionType(): ConnectionType;
   /** The phone's own unique id, or empty text where there is none. */
   deviceId(): string;
+  /** The phone's first language as a language tag ("hi-IN", "en"), or empty text where it cannot tell. */
+  phoneLanguage(): Promise<string>;
   /** The installed app's version, or null when the phone cannot tell. */
   appVersion(): Promise<string | null>;
   exitApp(): void;
@@ -70,6 +73,8 @@ export interface Device {
   readonly share: ShareFacility | null;
   /** Where the access token is kept on a real phone; null where the web view's storage keeps it. */
   readonly secrets: SecretsFacility | null;
+  /** The phone's text size, which the web view must be told to follow; null where the page follows it by itself. */
+  readonly textZoom: TextZoomFacility | null;
   /** A toast drawn by the phone itself; null where the page must draw its own. */
   readonly nativeToast: ((text: string) => Promise<void>) | null;
 }

@@ -6,6 +6,7 @@ import { createAppGlobalConfigs } from '../core/config/AppGlobalConfigs';
 import { readSettings } from '../core/config/settings';
 import { AppEvents } from '../core/events/AppEvents';
 import { AuthFailureRule } from '../core/http/authFailureRule';
+import { createTexts } from '../core/i18n/Texts';
 import { createHttpClient } from '../core/http/HttpClient';
 import { createTokenInterceptor } from '../core/http/TokenInterceptor';
 import { Navigator } from '../core/navigation/Navigator';
@@ -82,6 +83,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     services,
     device,
     ui: fake.ui,
+    texts: createTexts(),
     navigator,
     events: new AppEvents(),
     view,

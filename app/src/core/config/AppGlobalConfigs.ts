@@ -32,8 +32,20 @@ export interface AppGlobalConfigs {
 }
 
 export const mobileNoValidPattern = /^[0-9]{10}$/;
-export const nameValidPattern = /^[a-zA-Z][a-zA-Z ]{2,49}$/;
-export const compValidPattern = /^[a-zA-Z][a-zA-Z0-9., ]{2,49}$/;
+/**
+ * Names are written in the Latin letters a to z or in an Indian script, whatever language the app
+ * shows. A letter of these scripts is one of their letters, or after the first character one of
+ * their vowel signs and other marks (a vowel sign is a character of its own: "राम" is three), or
+ * the joiners that shape their conjuncts; their digits and punctuation are no letters.
+ */
+const INDIAN_SCRIPTS = ['Devanagari', 'Gujarati', 'Gurmukhi', 'Bengali', 'Tamil', 'Telugu', 'Kannada', 'Malayalam', 'Oriya']
+  .map((script) => `\\p{Script=${script}}`)
+  .join('');
+const FIRST_LETTER = `(?:[a-zA-Z]|(?=\\p{L})[${INDIAN_SCRIPTS}])`;
+const LETTER = `(?:[a-zA-Z]|(?=[\\p{L}\\p{M}])[${INDIAN_SCRIPTS}]|[\\u200C\\u200D])`;
+
+export const nameValidPattern = new RegExp(`^${FIRST_LETTER}(?:${LETTER}| ){2,49}$`, 'u');
+export const compValidPattern = new RegExp(`^${FIRST_LETTER}(?:${LETTER}|[0-9., ]){2,49}$`, 'u');
 export const otpCodeValidPattern = /^[0-9]+$/;
 
 export function createAppGlobalConfigs(settings: Settings, device: Device): AppGlobalConfigs {

@@ -7,8 +7,8 @@ const OVERLAY_BACK_PRIORITY = 101;
 const TOAST_LONG_MS = 3500;
 
 /** Ionic shows alert messages as plain text; a list becomes bulleted lines, which the popup style keeps. */
-function asMessage(message: string | readonly string[]): string {
-  return typeof message === 'string' ? message : message.map((item) => `\u2022 ${item}`).join('\n');
+function asMessage(message: string | readonly string[], show: (text: string) => string): string {
+  return typeof message === 'string' ? show(message) : message.map((item) => `\u2022 ${show(item)}`).join('\n');
 }
 
 /**
@@ -29,7 +29,11 @@ export function loadOverlays(): Promise<Overlays> {
   return (overlaysLoaded ??= import('./ionicOverlays'));
 }
 
-export function createIonicUi(device: Device, doc: Document = document): Ui {
+/**
+ * The popups take the app's message keys and show their texts in the language chosen (`show`);
+ * any other text, such as the server's, shows as it stands.
+ */
+export function createIonicUi(device: Device, doc: Document, show: (text: string) => string): Ui {
   let loadingWanted = false;
   let loading: Promise<HTMLIonLoadingElement> | null = null;
   let openOverlays = 0;
@@ -53,11 +57,11 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
   async function alert(cssClass: string, title: string, message: string | readonly string[]) {
     const { alertController } = await loadOverlays();
     const element = await alertController.create({
-      header: title,
-      message: asMessage(message),
+      header: show(title),
+      message: asMessage(message, show),
       cssClass,
       backdropDismiss: false,
-      buttons: ['OK'],
+      buttons: [show('ui.ok')],
     });
     await present(element);
     await answerOf(element);
@@ -69,13 +73,13 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
     async confirm(options: ConfirmOptions) {
       const { alertController } = await loadOverlays();
       const element = await alertController.create({
-        header: options.title,
-        message: asMessage(options.message),
+        header: show(options.title),
+        message: asMessage(options.message, show),
         cssClass: options.cssClass ?? INFO_POPUP_CLASS,
         backdropDismiss: false,
         buttons: [
-          { text: options.cancelText, role: 'cancel', cssClass: 'button-primary' },
-          { text: options.okText, role: 'confirm', cssClass: 'button-primary' },
+          { text: show(options.cancelText), role: 'cancel', cssClass: 'button-primary' },
+          { text: show(options.okText), role: 'confirm', cssClass: 'button-primary' },
         ],
       });
       await present(element);
@@ -84,11 +88,11 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
     async actionPopup(title, message, actionText) {
       const { alertController } = await loadOverlays();
       const element = await alertController.create({
-        header: title,
-        message,
+        header: show(title),
+        message: show(message),
         cssClass: ERROR_POPUP_CLASS,
         backdropDismiss: false,
-        buttons: [{ text: actionText, role: 'confirm', cssClass: 'button-primary' }],
+        buttons: [{ text: show(actionText), role: 'confirm', cssClass: 'button-primary' }],
       });
       await present(element);
       return (await answerOf(element)) === 'confirm';
@@ -96,7 +100,7 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
     async showLoading() {
       loadingWanted = true;
       if (loading) return;
-      loading = loadOverlays().then(({ loadingController }) => loadingController.create({ message: 'Loading...', backdropDismiss: false }));
+      loading = loadOverlays().then(({ loadingController }) => loadingController.create({ message: show('ui.loading'), backdropDismiss: false }));
       const element = await loading;
       await present(element);
       // The request may have ended while the overlay was being built.
@@ -110,10 +114,11 @@ export function createIonicUi(device: Device, doc: Document = document): Ui {
       await element?.dismiss();
     },
     async toast(text) {
-      if (device.nativeToast) return device.nativeToast(text);
+      const shown = show(text);
+      if (device.nativeToast) return device.nativeToast(shown);
       const { toastController } = await loadOverlays();
       const element = await toastController.create({
-        message: text,
+        message: shown,
         duration: TOAST_LONG_MS,
         position: 'bottom',
       });

@@ -1,4 +1,8 @@
-/** Popups, the loading overlay and toasts; every popup settles when the user closes it. */
+/**
+ * Popups, the loading overlay and toasts; every popup settles when the user closes it. Each text
+ * is one of the app's message keys ("menu.signOut"), shown in the language chosen, or a text
+ * shown as it stands (the server's, and a screen's whose texts are still written in English).
+ */
 export interface ConfirmOptions {
   title: string;
   message: string;

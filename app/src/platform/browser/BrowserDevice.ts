@@ -13,6 +13,7 @@ export function createBrowserDevice(win: Window = window): Device {
     // The installed web app starts without a network too; the browser knows only whether it has one.
     connectionType: () => (win.navigator.onLine === false ? 'none' : 'unknown'),
     deviceId: () => '',
+    phoneLanguage: () => Promise.resolve(win.navigator.languages?.[0] ?? win.navigator.language ?? ''),
     appVersion: () => Promise.resolve(null),
     exitApp: () => win.close(),
     openStorePage: () => Promise.resolve(false),
@@ -40,6 +41,8 @@ export function createBrowserDevice(win: Window = window): Device {
     contacts: null,
     share: browserShare(win.navigator),
     secrets: null,
+    // The page's viewport lets the browser zoom, and the browser sizes text as its settings say.
+    textZoom: null,
     nativeToast: null,
   };
 }

@@ -14,6 +14,7 @@ const phone = vi.hoisted(() => ({
   platform: 'android',
   network: { connected: true, connectionType: 'wifi' } as ConnectionStatus,
   storeApp: true,
+  language: 'hi',
   calls: [] as unknown[],
 }));
 const app = pluginEvents();
@@ -50,7 +51,7 @@ vi.mock('@capacitor/device', () => {
     getId: async () => ({ identifier: 'a1b2c3d4e5f60718' }),
     getInfo: unused,
     getBatteryInfo: unused,
-    getLanguageCode: unused,
+    getLanguageCode: async () => ({ value: phone.language }),
     getLanguageTag: unused,
   } satisfies DevicePlugin;
   return { Device };
@@ -119,6 +120,7 @@ vi.mock('./capacitorAds', () => ({ createCapacitorAds: () => ({}) }));
 vi.mock('./capacitorPush', () => ({ createCapacitorPush: () => ({}), createCapacitorLocalNotifications: () => ({}) }));
 vi.mock('./capacitorSecrets', () => ({ createCapacitorSecrets: async () => ({}) }));
 vi.mock('./capacitorSms', () => ({ createCapacitorSms: () => ({ watch: () => () => undefined }) }));
+vi.mock('./capacitorTextZoom', () => ({ createCapacitorTextZoom: () => ({}) }));
 
 const { createCapacitorDevice } = await import('./capacitorDevice');
 const { AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
@@ -127,16 +129,17 @@ const { Style } = await import('@capacitor/status-bar');
 const fakeWindow = () => ({ document, devicePixelRatio: 2.625, navigator: {} }) as unknown as Window;
 
 beforeEach(async () => {
-  Object.assign(phone, { platform: 'android', network: { connected: true, connectionType: 'wifi' }, storeApp: true, calls: [] });
+  Object.assign(phone, { platform: 'android', network: { connected: true, connectionType: 'wifi' }, storeApp: true, language: 'hi', calls: [] });
   await app.removeAllListeners();
   await network.removeAllListeners();
 });
 afterEach(() => vi.unstubAllEnvs());
 
 describe('the real phone over the Capacitor plug-ins', () => {
-  it('tells its platform, id, version and density, and keeps the network current from its events', async () => {
+  it('tells its platform, id, version, language and density, and keeps the network current from its events', async () => {
     const device = await createCapacitorDevice(fakeWindow(), '');
     expect([device.isPhone, device.platform(), device.deviceId(), await device.appVersion()]).toEqual([true, 'android', 'a1b2c3d4e5f60718', '1.4.0']);
+    expect(await device.phoneLanguage()).toBe('hi');
     expect(await device.screenInfo!.densityName()).toBe('xxhdpi');
     expect(device.connectionType()).toBe('wifi');
     network.emit('networkStatusChange', { connected: true, connectionType: '4g' });

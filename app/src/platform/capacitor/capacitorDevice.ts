@@ -22,6 +22,7 @@ import { createCapacitorSecrets } from './capacitorSecrets';
 import { createCapacitorSms } from './capacitorSms';
 import { SmsUserConsent } from './smsUserConsent';
 import { createCapacitorShare } from './capacitorShare';
+import { createCapacitorTextZoom } from './capacitorTextZoom';
 
 const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
 
@@ -53,6 +54,7 @@ export async function createCapacitorDevice(win: Window, appStoreId = readSettin
     platform: () => platform,
     connectionType: () => connection,
     deviceId: () => identifier,
+    phoneLanguage: () => DeviceInfo.getLanguageCode().then((language) => language.value, () => ''),
     appVersion: () => App.getInfo().then((info) => info.version, () => null),
     exitApp: () => void App.exitApp(),
     async openStorePage(appId) {
@@ -109,6 +111,7 @@ export async function createCapacitorDevice(win: Window, appStoreId = readSettin
     contacts: capacitorContacts,
     share: createCapacitorShare(Share, win.navigator.clipboard ?? null),
     secrets,
+    textZoom: createCapacitorTextZoom(),
     nativeToast: (text) => Toast.show({ text, duration: 'long', position: 'bottom' }),
   };
 }

@@ -40,6 +40,8 @@ export interface PhoneState {
   location: SimulatedLocationState;
   /** The phone's own mobile number, which the stand-in server's SMS are sent to; empty for none. */
   number: string;
+  /** The phone's first language, as a language tag. */
+  language: string;
 }
 
 /**
@@ -55,6 +57,8 @@ export interface SimulatedPhoneHooks extends PushChrome, AdsChrome {
 }
 
 const STATE_KEY = 'kelvoPhone.state';
+/** A phone sold in India set to English. */
+const DEFAULT_LANGUAGE = 'en-IN';
 
 export class SimulatedPhone {
   readonly entries: PhoneLogEntry[] = [];
@@ -87,6 +91,7 @@ export class SimulatedPhone {
       density: saved.density ?? 'xhdpi',
       location: saved.location ?? DEFAULT_LOCATION,
       number: saved.number ?? '',
+      language: saved.language ?? DEFAULT_LANGUAGE,
     };
     this.inlineBook = saved.contacts;
     this.addressBook = saved.contacts === undefined ? null : Promise.resolve(saved.contacts);
@@ -170,6 +175,11 @@ export class SimulatedPhone {
     this.update({ appVersion });
   }
 
+  /** The phone's first language ("hi-IN", "en-IN"), which an app without a language of its own follows at its next start. */
+  setLanguage(language: string): void {
+    this.update({ language });
+  }
+
   pressBack(): void {
     this.doc.dispatchEvent(new Event('backbutton'));
   }
@@ -191,6 +201,7 @@ export class SimulatedPhone {
       platform: () => this.state.platform,
       connectionType: (): ConnectionType => (this.state.online ? 'wifi' : 'none'),
       deviceId: () => this.state.deviceId,
+      phoneLanguage: () => Promise.resolve(this.state.language),
       appVersion: () => Promise.resolve(this.state.appVersion),
       exitApp: () => {
         record({ type: 'exit' });
@@ -233,6 +244,8 @@ export class SimulatedPhone {
         share: async ({ title, text }) => (record({ type: 'share', title, text }), 'shared'),
       },
       secrets: null,
+      // The simulated phone is a page in a browser, which zooms and sizes text by itself.
+      textZoom: null,
       nativeToast: async (text) => {
         record({ type: 'toast', text });
         this.hooks.showToast(text);

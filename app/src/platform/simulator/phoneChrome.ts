@@ -83,6 +83,11 @@ export function createPhonePanel(doc: Document, phone: SimulatedPhone): HTMLElem
   for (const name of ['android', 'ios']) platform.add(new Option(name, name, false, phone.state.platform === name));
   platform.addEventListener('change', () => phone.setPlatform(platform.value));
 
+  const language = doc.createElement('select');
+  language.title = "The phone's first language";
+  for (const [tag, name] of [['en-IN', 'English'], ['hi-IN', 'हिन्दी']]) language.add(new Option(name, tag, false, phone.state.language === tag));
+  language.addEventListener('change', () => phone.setLanguage(language.value));
+
   const version = doc.createElement('input');
   version.size = 6;
   version.value = phone.state.appVersion ?? '';
@@ -101,6 +106,7 @@ export function createPhonePanel(doc: Document, phone: SimulatedPhone): HTMLElem
   panel.append(
     online,
     platform,
+    language,
     version,
     number,
     button(doc, 'Back', () => phone.pressBack()),

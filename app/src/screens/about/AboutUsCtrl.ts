@@ -1,9 +1,10 @@
 import type { AppContext } from '../../core/AppContext';
+import type { MessageKey } from '../../core/i18n/Texts';
 
 type Deps = Pick<AppContext, 'device' | 'config'>;
 
 export class AboutUsCtrl {
-  readonly socialBars = ['share in facebook', 'share in twitter', 'share in google+'] as const;
+  readonly socialBars = ['about.facebook', 'about.twitter', 'about.google'] as const satisfies readonly MessageKey[];
 
   constructor(private readonly ctx: Deps) {}
 

@@ -69,6 +69,7 @@ describe('the drawer frame', () => {
   it('signs out only once the user confirms', async () => {
     const { ctx, menu, fake, storage } = await inFrame();
     const declined = menu.signOut();
+    expect(fake.popups.map((popup) => [popup.kind, popup.title, popup.message])).toEqual([['confirm', 'menu.signOut', 'menu.signOutQuestion']]);
     fake.popups[0]!.close(false);
     await declined;
     expect(storage.getItem('userLoginToken')).toBe('t');

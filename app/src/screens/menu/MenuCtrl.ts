@@ -1,18 +1,26 @@
 import type { AppContext } from '../../core/AppContext';
+import type { MessageKey } from '../../core/i18n/Texts';
 
 /** The screens the user must reach at any time, in the drawer's order. */
 export const DRAWER_ENTRIES = [
-  { state: 'app.main-page', label: 'Post Inquiry' },
-  { state: 'app.live-inquiries', label: 'Live Inquiries' },
-  { state: 'app.history-list', label: 'History' },
-  { state: 'app.view-transporter-map', label: 'Trucks Around You' },
-  { state: 'app.profile', label: 'User Profile' },
-  { state: 'app.your-friends', label: 'Your Friends' },
-  { state: 'app.insure-goods', label: 'Insure Your Goods' },
-  { state: 'app.track-goods', label: 'Track Your Goods' },
-  { state: 'app.aboutUs', label: 'About Us' },
-  { state: 'app.settings', label: 'Settings' },
-] as const;
+  { state: 'app.main-page', label: 'menu.mainPage' },
+  { state: 'app.live-inquiries', label: 'menu.liveInquiries' },
+  { state: 'app.history-list', label: 'menu.history' },
+  { state: 'app.view-transporter-map', label: 'menu.trucksAroundYou' },
+  { state: 'app.profile', label: 'menu.profile' },
+  { state: 'app.your-friends', label: 'menu.friends' },
+  { state: 'app.insure-goods', label: 'menu.insureGoods' },
+  { state: 'app.track-goods', label: 'menu.trackGoods' },
+  { state: 'app.aboutUs', label: 'menu.aboutUs' },
+  { state: 'app.settings', label: 'menu.settings' },
+] as const satisfies readonly { state: string; label: MessageKey }[];
+
+export const TEXT = {
+  signOut: 'menu.signOut',
+  signOutQuestion: 'menu.signOutQuestion',
+  signOutCancel: 'menu.signOutCancel',
+  signOutConfirm: 'menu.signOutConfirm',
+} as const satisfies Record<string, MessageKey>;
 
 export interface DrawerHandle {
   close(): Promise<unknown>;
@@ -67,10 +75,10 @@ export class MenuCtrl {
 
   async signOut(): Promise<void> {
     const confirmed = await this.ctx.ui.confirm({
-      title: 'Sign out',
-      message: 'Do you want to sign out of KELVO?',
-      cancelText: 'CANCEL',
-      okText: 'SIGN OUT',
+      title: TEXT.signOut,
+      message: TEXT.signOutQuestion,
+      cancelText: TEXT.signOutCancel,
+      okText: TEXT.signOutConfirm,
     });
     if (!confirmed) return;
     await this.drawer?.close();

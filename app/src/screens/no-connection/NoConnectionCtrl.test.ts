@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../testing/testContext';
-import { NO_INTERNET_TOAST, NoConnectionCtrl } from './NoConnectionCtrl';
+import { NoConnectionCtrl } from './NoConnectionCtrl';
 
 async function offlineOnTopOfSplash() {
   const context = createTestContext();
@@ -16,7 +16,7 @@ describe('the no-connection screen', () => {
   it('stays with a toast while offline, and goes back to a new splash screen once online', async () => {
     const { ctx, ctrl, fake, phone } = await offlineOnTopOfSplash();
     ctrl.hasNetConnection();
-    expect(fake.toasts).toEqual([NO_INTERNET_TOAST]);
+    expect(fake.toasts).toEqual(['common.noInternet']);
     expect(ctx.navigator.current?.def.state).toBe('no-connection');
     phone.setOnline(true);
     ctrl.hasNetConnection();

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../core/AppContext';
+import type { MessageKey } from '../../core/i18n/Texts';
 import type { ScreenCtrl } from '../../core/navigation/ScreenDef';
 
-export const NO_INTERNET_TOAST = 'No internet connection available.';
+export const TEXT = { noInternet: 'common.noInternet' } as const satisfies Record<string, MessageKey>;
 
 type Deps = Pick<AppContext, 'config' | 'device' | 'navigator' | 'ui' | 'ads'>;
 
@@ -24,7 +25,7 @@ export class NoConnectionCtrl implements ScreenCtrl {
 
   hasNetConnection(): void {
     if (this.ctx.config.hasConnection()) void this.ctx.navigator.back();
-    else void this.ctx.ui.toast(NO_INTERNET_TOAST);
+    else void this.ctx.ui.toast(TEXT.noInternet);
   }
 
   gotoSettings(): void {

@@ -36,7 +36,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/account/otp/otpVerifyScreen').then((m) => m.otpVerifyScreen),
   },
   {
-    state: 'app.settings', segment: '/settings', params: [], controller: 'SettingsCtrl', needsSignIn: true, title: 'Settings',
+    state: 'app.settings', segment: '/settings', params: [], controller: 'SettingsCtrl', needsSignIn: true, title: 'settings.title',
     load: () => import('../../screens/settings/settingsScreen').then((m) => m.settingsScreen),
   },
   {
@@ -64,11 +64,11 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/transporter/transporterScreen').then((m) => m.transporterScreen),
   },
   {
-    state: 'app.view-transporter-map', ownTitleBar: true, segment: '/view-transporter-map', params: [], controller: 'TransporterMapCtrl', needsSignIn: true, title: 'Trucks Around You',
+    state: 'app.view-transporter-map', ownTitleBar: true, segment: '/view-transporter-map', params: [], controller: 'TransporterMapCtrl', needsSignIn: true, title: 'transporterMap.title',
     load: () => import('../../screens/transporter-map/transporterMapScreen').then((m) => m.transporterMapScreen),
   },
   {
-    state: 'app.aboutUs', showButton: false, segment: '/aboutUs', params: [], controller: 'AboutUsCtrl', needsSignIn: true, title: 'About Us',
+    state: 'app.aboutUs', showButton: false, segment: '/aboutUs', params: [], controller: 'AboutUsCtrl', needsSignIn: true, title: 'about.title',
     load: () => import('../../screens/about/aboutUsScreen').then((m) => m.aboutUsScreen),
   },
   {
@@ -88,7 +88,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/vehicle-owner/vehicleOwnerListScreens').then((m) => m.vehicleOwnerListHistoryScreen),
   },
   {
-    state: 'app.your-friends', showButton: false, segment: '/your-friends', params: [], controller: 'YourFriendsCtrl', needsSignIn: true, title: 'Your friends using KELVO',
+    state: 'app.your-friends', showButton: false, segment: '/your-friends', params: [], controller: 'YourFriendsCtrl', needsSignIn: true, title: 'friends.title',
     load: () => import('../../screens/referral/friends/yourFriendsScreen').then((m) => m.yourFriendsScreen),
   },
   {
@@ -96,11 +96,11 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/referral/refer/referFriendScreen').then((m) => m.referFriendScreen),
   },
   {
-    state: 'app.insure-goods', showButton: false, segment: '/insure-goods', params: [], controller: 'InsureGoodsCtrl', needsSignIn: true, title: 'Insure Your Goods',
+    state: 'app.insure-goods', showButton: false, segment: '/insure-goods', params: [], controller: 'InsureGoodsCtrl', needsSignIn: true, title: 'comingSoon.insureGoodsTitle',
     load: () => import('../../screens/coming-soon/comingSoonScreens').then((m) => m.insureGoodsScreen),
   },
   {
-    state: 'app.track-goods', showButton: false, segment: '/track-goods', params: [], controller: 'TrackGoodsCtrl', needsSignIn: true, title: 'Track Your Goods',
+    state: 'app.track-goods', showButton: false, segment: '/track-goods', params: [], controller: 'TrackGoodsCtrl', needsSignIn: true, title: 'comingSoon.trackGoodsTitle',
     load: () => import('../../screens/coming-soon/comingSoonScreens').then((m) => m.trackGoodsScreen),
   },
 ];

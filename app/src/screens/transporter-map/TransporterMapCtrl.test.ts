@@ -104,13 +104,13 @@ describe('the map of trucks', () => {
 
   it('says the position cannot be had, and draws nothing', async () => {
     const { fake, maps } = await onMap(undefined, { enabled: true, error: 'timeout' });
-    expect(fake.popups.map((popup) => [popup.kind, popup.title, popup.message])).toEqual([['error', 'User Position', 'Unable to get user position.']]);
+    expect(fake.popups.map((popup) => [popup.kind, popup.title, popup.message])).toEqual([['error', 'transporterMap.positionTitle', 'transporterMap.noPosition']]);
     expect(maps).toEqual([]);
   });
 
   it('says the list failed, and does not locate the phone', async () => {
     const { fake, maps, overlay } = await onMap(httpError(502));
-    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['Transporter List', 'Data loading failed.']]);
+    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['transporterMap.listTitle', 'Data loading failed.']]);
     expect([maps, overlay.mock.calls.length]).toEqual([[], 0]);
   });
 
@@ -119,7 +119,7 @@ describe('the map of trucks', () => {
     phone.setOnline(false);
     await ctrl.checkLocationEnabled();
     await settle();
-    expect(fake.toasts).toEqual(['No internet connection available.']);
+    expect(fake.toasts).toEqual(['common.noInternet']);
     expect(live()).toHaveLength(1);
   });
 

@@ -1,16 +1,19 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '../../core/AppContext';
 import type { Answer, StatusBody } from '../../core/http/Answer';
+import type { MessageKey } from '../../core/i18n/Texts';
 import type { ScreenCtrl } from '../../core/navigation/ScreenDef';
 import { getPopup } from '../../core/ui/popups';
 import type { LatLng } from '../../platform/maps/Maps';
 import { locatePhone, locationServicesOn } from '../places/locatePhone';
 import { TruckMap, type TruckEntry } from './TruckMap';
 
-export const LIST_TITLE = 'Transporter List';
-export const POSITION_TITLE = 'User Position';
-export const NO_POSITION_TEXT = 'Unable to get user position.';
-export const NO_INTERNET_TOAST = 'No internet connection available.';
+export const TEXT = {
+  listTitle: 'transporterMap.listTitle',
+  positionTitle: 'transporterMap.positionTitle',
+  noPosition: 'transporterMap.noPosition',
+  noInternet: 'common.noInternet',
+} as const satisfies Record<string, MessageKey>;
 export const REFRESH_EVERY_MS = 600_000;
 
 interface MapListAnswer extends StatusBody {
@@ -64,7 +67,7 @@ export class TransporterMapCtrl implements ScreenCtrl {
     }
     const answer = (await services.inquiry.transporterMapList({ user_id: store.get('userId', '') })) as Answer<MapListAnswer>;
     if (this.left) return;
-    const outcome = authRule.apply(answer, { title: LIST_TITLE });
+    const outcome = authRule.apply(answer, { title: TEXT.listTitle });
     if (outcome.kind !== 'success') return;
     const rows = outcome.body?.rows;
     if (outcome.body?.is_available === true && Array.isArray(rows) && rows.length > 0) this.held = rows;
@@ -86,7 +89,7 @@ export class TransporterMapCtrl implements ScreenCtrl {
   async getPosition(): Promise<void> {
     const position = await locatePhone(this.ctx, false);
     if (!position) {
-      if (!this.left) void this.ctx.ui.errorPopup(POSITION_TITLE, NO_POSITION_TEXT);
+      if (!this.left) void this.ctx.ui.errorPopup(TEXT.positionTitle, TEXT.noPosition);
       return;
     }
     if (!this.left) await this.initMap(position);
@@ -94,7 +97,7 @@ export class TransporterMapCtrl implements ScreenCtrl {
 
   async initMap(position: LatLng): Promise<void> {
     if (!this.ctx.config.hasConnection()) {
-      void this.ctx.ui.toast(NO_INTERNET_TOAST);
+      void this.ctx.ui.toast(TEXT.noInternet);
       return;
     }
     await this.map.draw(position, this.held);

@@ -38,15 +38,15 @@ describe('the transporter profile', () => {
     expect(server.sentTo(PROFILE)).toEqual([{ user_id: '301' }]);
     expect(ctrl.title).toBe('Ravi Roadways');
     expect(ctrl.rows.map((row) => row.label)).toEqual([
-      'Transport Name', 'Transport Address', 'Transporter Name', 'Transporter Mobile', 'Email Address', 'Pin Code', 'Description',
+      'transporter.companyName', 'transporter.address', 'transporter.name', 'transporter.mobile', 'transporter.email', 'transporter.pincode', 'transporter.description',
     ]);
-    expect(ctrl.rows.find((row) => row.label === 'Pin Code')?.value).toBe('395002');
+    expect(ctrl.rows.find((row) => row.label === 'transporter.pincode')?.value).toBe('395002');
     expect(ctrl.photoUrl).toBe('/uploads/registration/100x100/abc.jpg');
   });
 
   it('leaves out the rows of empty fields', async () => {
     const { ctrl } = await onProfile(found({ email_id: '', pincode: '', description: '' }));
-    expect(ctrl.rows.map((row) => row.label)).toEqual(['Transport Name', 'Transport Address', 'Transporter Name', 'Transporter Mobile']);
+    expect(ctrl.rows.map((row) => row.label)).toEqual(['transporter.companyName', 'transporter.address', 'transporter.name', 'transporter.mobile']);
   });
 
   it('names no picture without a photo, so the placeholder shows and nothing is fetched', async () => {
@@ -66,7 +66,7 @@ describe('the transporter profile', () => {
   ])('when the server finds %s', (_, reply) => {
     it('says the transporter cannot be found and goes back once that is closed', async () => {
       const { fake, ctx } = await onProfile(reply);
-      expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['Transporter Detail', 'Transporter detail cannot found.']]);
+      expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['transporter.title', 'transporter.notFound']]);
       expect(ctx.navigator.current?.def.state).toBe('app.view-transporter');
       fake.popups[0]!.close();
       await vi.waitFor(() => expect(ctx.navigator.current?.def.state).toBe('app.inquiry-detail'));
@@ -75,7 +75,7 @@ describe('the transporter profile', () => {
 
   it('stays empty after a failed request, with the country code alone to dial', async () => {
     const { ctrl, fake, ctx, dialled } = await onProfile(httpError(502));
-    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['Transporter Detail', 'Data loading failed.']]);
+    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['transporter.title', 'Data loading failed.']]);
     expect([ctrl.title, ctrl.rows, ctrl.photoUrl]).toEqual(['', [], '']);
     ctrl.callNow();
     expect(dialled()).toEqual([{ type: 'dial', number: '+91' }]);

@@ -1,9 +1,12 @@
 import type { AppContext } from '../../core/AppContext';
 import type { StatusBody } from '../../core/http/Answer';
+import type { MessageKey } from '../../core/i18n/Texts';
 import type { ScreenCtrl, ScreenParams } from '../../core/navigation/ScreenDef';
 
-export const TRANSPORTER_TITLE = 'Transporter Detail';
-export const NOT_FOUND_TEXT = 'Transporter detail cannot found.';
+export const TEXT = {
+  title: 'transporter.title',
+  notFound: 'transporter.notFound',
+} as const satisfies Record<string, MessageKey>;
 export const PHOTO_FOLDER = 'uploads/registration/100x100/';
 /** The marketplace serves India only: every transporter's number is an Indian one. */
 export const COUNTRY_CODE = '+91';
@@ -26,14 +29,14 @@ interface ProfileAnswer extends StatusBody {
 }
 
 /** The card's rows in their order; a row shows only while its field holds something. */
-const ROWS: readonly [label: string, field: keyof TransporterRecord][] = [
-  ['Transport Name', 'company_name'],
-  ['Transport Address', 'transportAddress'],
-  ['Transporter Name', 'name'],
-  ['Transporter Mobile', 'mobile_no'],
-  ['Email Address', 'email_id'],
-  ['Pin Code', 'pincode'],
-  ['Description', 'description'],
+const ROWS: readonly [label: MessageKey, field: keyof TransporterRecord][] = [
+  ['transporter.companyName', 'company_name'],
+  ['transporter.address', 'transportAddress'],
+  ['transporter.name', 'name'],
+  ['transporter.mobile', 'mobile_no'],
+  ['transporter.email', 'email_id'],
+  ['transporter.pincode', 'pincode'],
+  ['transporter.description', 'description'],
 ];
 
 const emptyRecord = (): TransporterRecord => ({
@@ -67,7 +70,8 @@ export class TransporterCtrl implements ScreenCtrl {
     return this.record.company_name;
   }
 
-  get rows(): { label: string; value: string }[] {
+  /** Each row's label a message key; its value the server's, as sent. */
+  get rows(): { label: MessageKey; value: string }[] {
     return ROWS.map(([label, field]) => ({ label, value: text(this.record[field]) })).filter((row) => row.value !== '');
   }
 
@@ -90,11 +94,11 @@ export class TransporterCtrl implements ScreenCtrl {
     const answer = await services.user.getProfilevo(id);
     void ui.hideLoading();
     if (this.left) return;
-    const outcome = authRule.apply<ProfileAnswer>(answer, { title: TRANSPORTER_TITLE });
+    const outcome = authRule.apply<ProfileAnswer>(answer, { title: TEXT.title });
     if (outcome.kind !== 'success' || outcome.body === undefined) return;
     const found = outcome.body.status === 'success' && outcome.body.profile === true ? outcome.body.user_data?.[0] : undefined;
     if (!found) {
-      void ui.errorPopup(TRANSPORTER_TITLE, NOT_FOUND_TEXT).then(() => navigator.back());
+      void ui.errorPopup(TEXT.title, TEXT.notFound).then(() => navigator.back());
       return;
     }
     this.record = { ...emptyRecord(), ...found };

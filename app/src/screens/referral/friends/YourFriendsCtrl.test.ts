@@ -77,7 +77,7 @@ describe('the friends list', () => {
       expect(offsets(server)).toEqual([0, 15]);
       expect(ctrl.pager.items).toHaveLength(15);
       expect([ctrl.pager.more, ctrl.pager.rearmsTrigger(), ctrl.pager.wantsFill(true), ctrl.pager.noData]).toEqual([true, false, false, false]);
-      expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual(messages.map((message) => ['Your Friend List', message]));
+      expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual(messages.map((message) => ['friends.listTitle', message]));
     });
   });
 
@@ -102,7 +102,7 @@ describe('the friends list', () => {
   it('when the first page fails shows the empty message without a loader', async () => {
     const { ctrl, fake } = await onFriendsList(friendsServer(40, { 1: httpError(500) }));
     expect([ctrl.pager.items.length, ctrl.pager.more, ctrl.pager.noData]).toEqual([0, false, true]);
-    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['Your Friend List', 'Data loading failed.']]);
+    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['friends.listTitle', 'Data loading failed.']]);
   });
 
   it('when the server refuses shows "Invalid User" and signs out', async () => {

@@ -1,9 +1,10 @@
 import type { AppContext } from '../../../core/AppContext';
+import type { MessageKey } from '../../../core/i18n/Texts';
 import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
 import { Pager, type SendPage } from '../../inquiry/paging/Pager';
 import { friendsPaging } from '../../inquiry/paging/pagingRules';
 
-const LIST_TITLE = 'Your Friend List';
+export const TEXT = { listTitle: 'friends.listTitle' } as const satisfies Record<string, MessageKey>;
 
 /** A referred friend as the server lists them; the list shows these two members. */
 export interface FriendRow {
@@ -29,7 +30,7 @@ export class YourFriendsCtrl implements ScreenCtrl {
     this.userData = { user_id: ctx.store.get('userId', ''), user_type: ctx.config.userType };
     this.pager = new Pager<FriendRow>({
       rules: friendsPaging,
-      judge: (answer) => ctx.authRule.apply(answer, { title: LIST_TITLE }),
+      judge: (answer) => ctx.authRule.apply(answer, { title: TEXT.listTitle }),
       prepare: (row) => row,
       // The rows carry nothing else the screen reads: a row showing the same name and number is the same friend.
       idOf: (row) => `${row.name}\u0000${row.mobile_no}`,
