@@ -69,6 +69,7 @@ export const PLUGIN_NEEDS: Record<string, PluginNeeds> = {
   '@capacitor/status-bar': {
     ios: { flags: ['UIViewControllerBasedStatusBarAppearance'] },
   },
+  '@capacitor/text-zoom': {},
   '@capacitor/toast': {},
   '@capawesome-team/capacitor-datetime-picker': {},
   'capacitor-native-settings': {},
