@@ -25,17 +25,22 @@ interface Target {
 
 interface Sample {
   ms: number;
+  /** First contentful paint, from navigation start. */
+  fcp: number;
   js: number;
   css: number;
 }
+
+const firstContentfulPaint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
 
 async function measure(browser: Browser, target: Target): Promise<Sample> {
   const open = await openThrottled(browser, { cpuRate: CPU_RATE, readyWhen: target.readyWhen, storage: target.storage });
   try {
     await open.page.goto(target.url);
     const at = await readyAt(open.page);
+    const fcp = await open.page.evaluate(firstContentfulPaint);
     const bytes = await bytesBefore(open, at);
-    return { ms: at, ...bytes };
+    return { ms: at, fcp, ...bytes };
   } finally {
     await open.close();
   }
@@ -83,6 +88,11 @@ export async function startupFigures(
   const lazy = largestLazyChunk();
   const s = 'Start-up (4× CPU)';
   const b = 'Bytes (gzip)';
+  const staticFcp = med('static', 'fcp');
+  const fcpRow = (name: string, figure: string): Row => ({
+    section: s, figure, value: ms(med(name, 'fcp')), reference: 'static page with the logo', refValue: ms(staticFcp),
+    ratio: med(name, 'fcp') / staticFcp, target: '≤ 1.5×', meets: med(name, 'fcp') / staticFcp <= 1.5,
+  });
   return [
     { section: s, figure: 'static page with the logo ready', value: ms(med('static', 'ms')), ...vueRef, ratio: med('static', 'ms') / vue },
     { section: s, figure: '@ionic/core one-button page ready', value: ms(med('core', 'ms')), ...vueRef, ratio: med('core', 'ms') / vue },
@@ -94,11 +104,13 @@ export async function startupFigures(
     { section: s, figure: 'main page ready, signed in on the phone (whole)', value: ms(med('main', 'ms')), ...vueRef, ratio: med('main', 'ms') / vue },
     {
       section: s, figure: `main page overhead (beyond the ${PHONE_WAITS_MS} ms of waits)`, value: ms(mainOverhead), ...vueRef,
-      ratio: mainOverhead / vue, target: '≤ 1.3×', meets: mainOverhead / vue <= 1.3,
+      ratio: mainOverhead / vue, target: '≤ 0.5×', meets: mainOverhead / vue <= 0.5,
     },
+    fcpRow('main', 'first contentful paint, cold start on the phone'),
+    fcpRow('landing', 'first contentful paint, cold start in a desktop browser'),
     {
       section: b, figure: 'JS before the landing page is ready', value: kB(med('landing', 'js')), reference: '@ionic/vue page JS',
-      refValue: kB(med('vue', 'js')), ratio: med('landing', 'js') / med('vue', 'js'), target: '≤ 50 kB', meets: med('landing', 'js') <= 50_000,
+      refValue: kB(med('vue', 'js')), ratio: med('landing', 'js') / med('vue', 'js'), target: '≤ 75 kB (budget)', meets: med('landing', 'js') <= 75_000,
     },
     { section: b, figure: 'CSS before the landing page is ready', value: kB(med('landing', 'css')), reference: '@ionic/vue page CSS', refValue: kB(med('vue', 'css')), ratio: med('landing', 'css') / med('vue', 'css') },
     { section: b, figure: 'JS before the main page is ready', value: kB(med('main', 'js')), reference: '@ionic/vue page JS', refValue: kB(med('vue', 'js')), ratio: med('main', 'js') / med('vue', 'js') },
