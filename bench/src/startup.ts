@@ -12,8 +12,9 @@ const DESKTOP_WAITS_MS = 100;
 const PHONE_WAITS_MS = 1000 + 100;
 const CPU_RATE = 4;
 
-// Ionic hides its elements until they are hydrated, and only the shown screen is in the page: a
-// hydrated button is a visible one. No geometry is read, so the check lays nothing out in the frame it runs.
+// Ionic hides its elements until they are hydrated, and only the shown screen is in the page, but
+// for one built ahead of its visit, held out of sight: a hydrated button outside it is a visible one.
+// No geometry is read, so the check lays nothing out in the frame it runs.
 const buttonReady = (scope: string) => `document.querySelector('${scope}.hydrated') !== null`;
 
 interface Target {
@@ -70,7 +71,8 @@ export async function startupFigures(
     {
       name: 'main',
       url: `${sites.app}/?device=simulator`,
-      readyWhen: `document.querySelector('ion-content.main-page.hydrated ion-input.hydrated') !== null && ${buttonReady('ion-footer ion-button')}`,
+      // Built ahead beneath the splash screen, the page is ready once the splash screen has gone and nothing holds it out of sight.
+      readyWhen: `document.querySelector('ion-content.main-page.hydrated ion-input.hydrated') !== null && ${buttonReady('ion-footer ion-button')} && document.querySelector('.splash, .built-ahead') === null`,
       storage: { ...signedIn.stored, 'kelvoPhone.state': JSON.stringify({ adsAvailable: false }) },
     },
   ];

@@ -32,15 +32,23 @@ interface HistoryEntry {
   params: ScreenParams;
 }
 
+const sameVisit = (a: HistoryEntry, b: HistoryEntry) =>
+  a.def === b.def && a.params.id === b.params.id && a.params.data === b.params.data;
+
 /**
  * The app's screen stack. Only the top screen exists: every visit, going back included,
- * builds a new controller, so nothing of an earlier visit survives.
+ * builds a new controller, so nothing of an earlier visit survives. One screen may be built
+ * ahead of its visit, while the user waits anyway; it is entered by the next change if that
+ * change is its visit, and dropped by any other.
  */
 export class Navigator {
   private history: HistoryEntry[] = [];
   private shown: ShownScreen | null = null;
   private guards: Guard[] = [];
   private changeListeners: ((screen: ShownScreen) => void)[] = [];
+  private aheadListeners: ((screen: ShownScreen | null) => void)[] = [];
+  private builtAhead: ShownScreen | null = null;
+  private aheadTicket = 0;
   private pending = 0;
   private visits = 0;
   private readonly byState: Map<string, ScreenDef>;
@@ -61,6 +69,11 @@ export class Navigator {
     return this.shown;
   }
 
+  /** The screen built ahead of its visit and not yet entered, if any. */
+  get ahead(): ShownScreen | null {
+    return this.builtAhead;
+  }
+
   canGoBack(): boolean {
     return this.history.length > 1;
   }
@@ -73,6 +86,11 @@ export class Navigator {
     this.changeListeners.push(listener);
   }
 
+  /** Told when a screen has been built ahead, and with null when it has been entered or dropped. */
+  onAhead(listener: (screen: ShownScreen | null) => void): void {
+    this.aheadListeners.push(listener);
+  }
+
   has(state: string): boolean {
     return this.byState.has(state) && state !== 'app';
   }
@@ -83,8 +101,7 @@ export class Navigator {
     if (!def || state === 'app') return Promise.resolve(false);
     if (def.params.includes('id') && !SCREEN_ID.test(params.id ?? '')) return Promise.resolve(false);
     const shown = this.shown;
-    const same =
-      shown?.def === def && shown.params.id === params.id && shown.params.data === params.data;
+    const same = shown !== null && sameVisit(shown, { def, params });
     if (same && !options.reload && !options.root) return Promise.resolve(false);
     if (!this.guards.every((guard) => guard(def))) return Promise.resolve(false);
     const entry = { def, params };
@@ -107,16 +124,39 @@ export class Navigator {
     });
   }
 
-  /**
-   * Fetches a screen's code ahead of its visit, while the user waits anyway, and readies what it
-   * first draws; a failure shows at the visit itself.
-   */
+  /** Fetches a screen's code ahead of its visit, while the user waits anyway; a failure shows at the visit itself. */
   prefetch(state: string): void {
     const def = this.byState.get(state);
     if (!def || state === 'app') return;
+    void Promise.all([def.load(), this.companions(def)]).catch(() => undefined);
+  }
+
+  /**
+   * Fetches a screen's code and builds its controller ahead of its visit, without entering it, so
+   * the view can draw it out of sight: the visit then only shows it. Whatever the screen does on
+   * entry waits for the visit. A change that starts before the screen is built, or that is not its
+   * visit, drops it.
+   */
+  buildAhead(state: string, params: ScreenParams = {}): void {
+    const def = this.byState.get(state);
+    if (!def || state === 'app') return;
+    this.dropAhead();
+    const tickets = [this.pending, this.aheadTicket];
     void Promise.all([def.load(), this.companions(def)])
-      .then(([module]) => module.warmUp?.())
+      .then(([module]) => {
+        if (tickets[0] !== this.pending || tickets[1] !== this.aheadTicket) return;
+        this.builtAhead = this.visitOf({ def, params }, module);
+        for (const listener of this.aheadListeners) listener(this.builtAhead);
+      })
       .catch(() => undefined);
+  }
+
+  /** Drops the screen built ahead (or being built), as when the user will not see it. */
+  dropAhead(): void {
+    this.aheadTicket += 1;
+    if (!this.builtAhead) return;
+    this.builtAhead = null;
+    for (const listener of this.aheadListeners) listener(null);
   }
 
   /** The screen at an address, or null for an address that matches none. */
@@ -136,18 +176,23 @@ export class Navigator {
     if (ticket !== this.pending) return false;
     commit();
     this.shown?.ctrl.leave?.();
-    const ctrl: ScreenCtrl = this.build(module, entry.params);
-    this.shown = {
+    const ahead = this.builtAhead;
+    this.dropAhead();
+    const screen = ahead && sameVisit(ahead, entry) ? ahead : this.visitOf(entry, module);
+    this.shown = screen;
+    for (const listener of this.changeListeners) listener(screen);
+    screen.ctrl.enter?.();
+    return true;
+  }
+
+  private visitOf(entry: HistoryEntry, module: ScreenModule): ShownScreen {
+    return {
       def: entry.def,
       params: entry.params,
       module,
-      ctrl,
+      ctrl: this.build(module, entry.params),
       visit: ++this.visits,
       address: addressOf(entry.def, entry.params.id),
     };
-    const screen = this.shown;
-    for (const listener of this.changeListeners) listener(screen);
-    ctrl.enter?.();
-    return true;
   }
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserDevice } from '../../platform/browser/BrowserDevice';
+import { createAccessGuard } from '../../core/navigation/accessGuard';
+import type { ScreenModule } from '../../core/navigation/ScreenDef';
 import { createTestContext } from '../../testing/testContext';
 import { SplashCtrl, STORE_APP_ID, VERSION_FAILED_TOAST } from './SplashCtrl';
 
@@ -60,13 +62,71 @@ describe('the splash screen', () => {
   it.each([
     ['nothing stored', {}, 'home'],
     ['a sign-in waiting for its code', waiting, 'OTP-Verify'],
-    ['a verified sign-in', verified, 'app.main-page'],
     ['values no sign-in writes', { ...waiting, userFrom: 'elsewhere' }, 'home'],
   ])('with %s fetches the code of %s at entry, during the waits', (_, stored, target) => {
     const context = createTestContext({ stored });
     const prefetch = vi.spyOn(context.ctx.navigator, 'prefetch');
+    const buildAhead = vi.spyOn(context.ctx.navigator, 'buildAhead');
     new SplashCtrl(context.ctx).enter();
     expect(prefetch.mock.calls).toEqual([[target]]);
+    expect(buildAhead).not.toHaveBeenCalled();
+  });
+
+  describe('with a verified sign-in, the main page built during the waits', () => {
+    /** A main page whose visits record what is done to them. */
+    function recordingMainPage() {
+      const log: string[] = [];
+      const module: ScreenModule = { view: {}, create: () => ({ enter: () => log.push('enter'), leave: () => log.push('leave') }) };
+      return { log, screens: { 'app.main-page': module } };
+    }
+
+    async function enterWithMainPageAhead(stored: Record<string, string>, answer: () => Response | Promise<Response>) {
+      const main = recordingMainPage();
+      const server = versionServer(answer);
+      const context = await enterSplash(stored, { fetch: server.fetch, screens: main.screens });
+      context.ctx.navigator.beforeEach(createAccessGuard(context.ctx.auth, context.ctx.store, context.ctx.onAuthError));
+      // Its code arrives within a few turns, and no time passes.
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+      expect(context.ctx.navigator.ahead?.def.state).toBe('app.main-page');
+      return { ...context, ...main, server, ahead: context.ctx.navigator.ahead! };
+    }
+
+    it('opens that very page when the waits are over, entering it then and only then', async () => {
+      const context = await enterWithMainPageAhead(verified, updated(true));
+      await vi.advanceTimersByTimeAsync(1099);
+      expect(context.server.bodies).toHaveLength(1);
+      expect(context.log).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(shown(context)).toBe('app.main-page'));
+      expect(context.ctx.navigator.current).toBe(context.ahead);
+      expect(context.ctx.navigator.ahead).toBeNull();
+      expect(context.log).toEqual(['enter']);
+    });
+
+    it.each([
+      ['an outdated version sends the user to the store', verified, () => true, updated(false), 'splash'],
+      ['the phone has no network', verified, () => false, updated(true), 'no-connection'],
+      ['the guard refuses a sign-in without its token and signs out', { ...verified, userLoginToken: '' }, () => true, updated(true), 'home'],
+    ])('is dropped, never entered, when %s', async (_, stored, network, answer, target) => {
+      const context = await enterWithMainPageAhead(stored, answer);
+      context.phone.setOnline(network());
+      await vi.advanceTimersByTimeAsync(1100);
+      await vi.waitFor(() => expect(context.ctx.navigator.ahead).toBeNull());
+      await vi.waitFor(() => expect(shown(context)).toBe(target));
+      expect(context.log).toEqual([]);
+    });
+
+    it('gives way to a push that names another screen during the waits, and routes no more', async () => {
+      const context = await enterWithMainPageAhead(verified, updated(true));
+      await vi.advanceTimersByTimeAsync(500);
+      await context.ctx.navigator.go('app.live-inquiries', { data: '' });
+      expect(context.ctx.navigator.ahead).toBeNull();
+      context.ctrl.leave();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(shown(context)).toBe('app.live-inquiries');
+      expect(context.server.bodies).toEqual([]);
+      expect(context.log).toEqual([]);
+    });
   });
 
   describe('on the phone', () => {

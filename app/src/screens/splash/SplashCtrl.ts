@@ -37,8 +37,11 @@ export class SplashCtrl implements ScreenCtrl {
     if (this.ctx.device.isPhone) this.later(() => void this.checkAppVersion(), VERSION_CHECK_DELAY_MS);
     else this.pageRedirect();
     // The waits above are the screen's own; the next screen's code arrives during them. Asking for
-    // it takes a while (a link per chunk), so the waits are started first.
-    this.ctx.navigator.prefetch(this.target() ?? 'home');
+    // it takes a while (a link per chunk), so the waits are started first. The main page is built
+    // during them too, so that opening it only shows it.
+    const next = this.target() ?? 'home';
+    if (next === 'app.main-page') this.ctx.navigator.buildAhead(next);
+    else this.ctx.navigator.prefetch(next);
   }
 
   async checkAppVersion(): Promise<void> {
@@ -87,6 +90,7 @@ export class SplashCtrl implements ScreenCtrl {
 
   /** Every platform has a store page for the app; the app leaves whether it opened or not. */
   private async leaveForStore(): Promise<void> {
+    this.ctx.navigator.dropAhead();
     await this.ctx.device.openStorePage(STORE_APP_ID).catch(() => false);
     this.ctx.device.exitApp();
   }
