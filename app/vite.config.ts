@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './src/core/config/contentSecurityPolicy';
 import { phoneBuildProblems } from './src/core/config/phoneBuild';
 import { readSettings } from './src/core/config/settings';
+import { bootSplashTag, SPLASH_STYLE } from './src/screens/splash/bootSplash';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -19,6 +20,18 @@ function contentPolicyTag(mode: string): Plugin {
     name: 'kelvo-content-policy',
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+/** The splash screen drawn by the page itself, with its style inline, so the first paint needs no script. */
+function bootSplash(): Plugin {
+  const svg = readFileSync(new URL('./img/kelvo-splash.svg', import.meta.url), 'utf8');
+  return {
+    name: 'kelvo-boot-splash',
+    transformIndexHtml: () => [
+      { tag: 'style', children: SPLASH_STYLE, injectTo: 'head' },
+      { ...bootSplashTag(svg), injectTo: 'body-prepend' },
     ],
   };
 }
@@ -41,6 +54,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       contentPolicyTag(mode),
+      bootSplash(),
     ],
     server: {
       port: 5173,
