@@ -231,6 +231,17 @@ describe('a screen built ahead of its visit', () => {
     expect(aheadSeen).toEqual(['app.main-page', null]);
   });
 
+  it('is shown in the same turn as its visit is asked for, without waiting for its code again', async () => {
+    const { module } = recordingScreen();
+    let loads = 0;
+    const { navigator } = navigatorWith(() => (++loads <= 2 ? Promise.resolve(module) : new Promise<ScreenModule>(() => undefined)));
+    await navigator.go('splash', {}, { root: true });
+    navigator.buildAhead('app.main-page');
+    await vi.waitFor(() => expect(navigator.ahead).not.toBeNull());
+    void navigator.go('app.main-page', {}, { root: true });
+    expect(navigator.current?.def.state).toBe('app.main-page');
+  });
+
   it.each([
     ['another screen', 'home', {}],
     ['the same screen with other parameters', 'app.inquiry-detail', { id: '8' }],

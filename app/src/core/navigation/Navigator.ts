@@ -172,13 +172,14 @@ export class Navigator {
 
   private async show(entry: HistoryEntry, commit: () => void): Promise<boolean> {
     const ticket = ++this.pending;
-    const [module] = await Promise.all([entry.def.load(), this.companions(entry.def)]);
+    const ahead = this.builtAhead && sameVisit(this.builtAhead, entry) ? this.builtAhead : null;
+    // A screen built ahead has its code and companions: its visit only shows it, in this same turn.
+    const module = ahead?.module ?? (await Promise.all([entry.def.load(), this.companions(entry.def)]))[0];
     if (ticket !== this.pending) return false;
     commit();
     this.shown?.ctrl.leave?.();
-    const ahead = this.builtAhead;
     this.dropAhead();
-    const screen = ahead && sameVisit(ahead, entry) ? ahead : this.visitOf(entry, module);
+    const screen = ahead ?? this.visitOf(entry, module);
     this.shown = screen;
     for (const listener of this.changeListeners) listener(screen);
     screen.ctrl.enter?.();
