@@ -19,10 +19,10 @@ function versionServer(answer: () => Response | Promise<Response>) {
 
 const updated = (value: unknown) => () => Response.json(value === undefined ? {} : { updated: value });
 
-async function enterSplash(stored: Record<string, string>, options: Parameters<typeof createTestContext>[0] = {}) {
+async function enterSplash(stored: Record<string, string>, options: Parameters<typeof createTestContext>[0] = {}, shownFor: number | null = null) {
   const context = createTestContext({ stored, ...options });
   await context.ctx.navigator.go('splash', {}, { root: true });
-  const ctrl = new SplashCtrl(context.ctx);
+  const ctrl = new SplashCtrl(context.ctx, () => shownFor);
   ctrl.enter();
   return { ...context, ctrl };
 }
@@ -126,6 +126,28 @@ describe('the splash screen', () => {
       expect(shown(context)).toBe('app.live-inquiries');
       expect(context.server.bodies).toEqual([]);
       expect(context.log).toEqual([]);
+    });
+  });
+
+  describe('first drawn by the page itself, before the app had started', () => {
+    it.each([
+      ['300 ms', 300, 700],
+      ['longer than the wait', 1400, 0],
+    ])('on the phone, shown for %s at entry, checks the version once 1000 ms have passed since it showed', async (_, shown, after) => {
+      const server = versionServer(updated(true));
+      await enterSplash(verified, { fetch: server.fetch }, shown);
+      if (after > 0) await vi.advanceTimersByTimeAsync(after - 1);
+      expect(server.bodies).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(server.bodies).toHaveLength(1));
+    });
+
+    it('in a desktop browser, shown for 40 ms at entry, routes 60 ms after entry', async () => {
+      const context = await enterSplash({}, { browser: createBrowserDevice(window) }, 40);
+      await vi.advanceTimersByTimeAsync(59);
+      expect(shown(context)).toBe('splash');
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(shown(context)).toBe('home'));
     });
   });
 

@@ -12,7 +12,14 @@ type SplashDeps = Pick<AppContext, 'config' | 'store' | 'device' | 'services' | 
 export class SplashCtrl implements ScreenCtrl {
   private timers: ReturnType<typeof setTimeout>[] = [];
 
-  constructor(private readonly ctx: SplashDeps) {}
+  /**
+   * `shownFor`: how long the splash screen has been on the screen when it is entered; on the first
+   * visit the page itself has drawn it since its first paint (null: it shows from entry on).
+   */
+  constructor(
+    private readonly ctx: SplashDeps,
+    private readonly shownFor: () => number | null = () => null,
+  ) {}
 
   enter(): void {
     this.init();
@@ -34,8 +41,10 @@ export class SplashCtrl implements ScreenCtrl {
       const value = store.get(key);
       if (value !== undefined) config[key] = value;
     }
-    if (this.ctx.device.isPhone) this.later(() => void this.checkAppVersion(), VERSION_CHECK_DELAY_MS);
-    else this.pageRedirect();
+    // The waits count from when the user first saw the splash screen.
+    const shown = this.shownFor() ?? 0;
+    if (this.ctx.device.isPhone) this.later(() => void this.checkAppVersion(), Math.max(0, VERSION_CHECK_DELAY_MS - shown));
+    else this.pageRedirect(shown);
     // The waits above are the screen's own; the next screen's code arrives during them. Asking for
     // it takes a while (a link per chunk), so the waits are started first. The main page is built
     // during them too, so that opening it only shows it.
@@ -62,8 +71,9 @@ export class SplashCtrl implements ScreenCtrl {
     this.pageRedirect();
   }
 
-  pageRedirect(): void {
-    this.later(() => this.route(), REDIRECT_DELAY_MS);
+  /** `waited`: how much of the wait has already passed with the splash screen on the screen. */
+  pageRedirect(waited = 0): void {
+    this.later(() => this.route(), Math.max(0, REDIRECT_DELAY_MS - waited));
   }
 
   /** Where the stored sign-in leads; null for values no sign-in step writes. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BOOT_SPLASH_ID, splashPicture, takeOverBootSplash } from './bootSplash';
+import { BOOT_SPLASH_ID, bootSplashShownFor, splashPicture, takeOverBootSplash } from './bootSplash';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -11,7 +11,22 @@ function drawnByThePage(): HTMLElement {
   return document.body.appendChild(drawing);
 }
 
+const pageAt = (now: number, firstPaint?: number) =>
+  ({
+    document,
+    performance: { now: () => now, getEntriesByName: () => (firstPaint === undefined ? [] : [{ startTime: firstPaint }]) },
+  }) as unknown as Window;
+
 describe("the page's own splash screen", () => {
+  it('has been shown since the first paint while it is there, and no longer once taken over', async () => {
+    drawnByThePage();
+    expect(bootSplashShownFor(pageAt(480, 120))).toBe(360);
+    expect(bootSplashShownFor(pageAt(480))).toBeNull();
+    await takeOverBootSplash(document, null);
+    expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
+    expect(bootSplashShownFor(pageAt(480, 120))).toBeNull();
+  });
+
   it.each([
     ['drawn', () => Promise.resolve()],
     ['that cannot be drawn', () => Promise.reject(new Error('broken'))],

@@ -43,6 +43,17 @@ export const bootSplashTag = (svg: string) => ({
   children: [{ tag: 'img', attrs: { src: splashPicture(svg), alt: 'KELVO' } }],
 });
 
+/**
+ * How long the page's own drawing has shown the splash screen, in milliseconds, while it is still
+ * shown; null once the app's splash screen has taken it over, or where the browser cannot tell
+ * when it first painted.
+ */
+export function bootSplashShownFor(win: Window): number | null {
+  if (!win.document.getElementById(BOOT_SPLASH_ID)) return null;
+  const paint = win.performance.getEntriesByName?.('first-contentful-paint')[0];
+  return paint ? Math.max(0, win.performance.now() - paint.startTime) : null;
+}
+
 /** The app's splash screen takes over once its own picture is ready to be drawn in the same frame. */
 export async function takeOverBootSplash(doc: Document, picture: HTMLImageElement | null): Promise<void> {
   await picture?.decode().catch(() => undefined);
