@@ -3,7 +3,7 @@ import { createBrowserDevice } from '../../platform/browser/BrowserDevice';
 import { createAccessGuard } from '../../core/navigation/accessGuard';
 import type { ScreenModule } from '../../core/navigation/ScreenDef';
 import { createTestContext } from '../../testing/testContext';
-import { SplashCtrl, STORE_APP_ID, VERSION_FAILED_TOAST } from './SplashCtrl';
+import { SplashCtrl, STORE_APP_ID, VERSION_FAILED_TOAST, type SplashShown } from './SplashCtrl';
 
 const waiting = { userId: '5', userMobNo: '9876543210', userFrom: 'login', userVerify: 'false', userLoginToken: '' };
 const verified = { ...waiting, userVerify: 'true', userLoginToken: 'tok', tokenId: '11', userName: 'Asha' };
@@ -19,10 +19,21 @@ function versionServer(answer: () => Response | Promise<Response>) {
 
 const updated = (value: unknown) => () => Response.json(value === undefined ? {} : { updated: value });
 
-async function enterSplash(stored: Record<string, string>, options: Parameters<typeof createTestContext>[0] = {}, shownFor: number | null = null) {
+/** The page tells, `after` ms past entry, that the splash screen has been shown for `shownFor` ms. */
+interface Told {
+  after: number;
+  shownFor: number;
+}
+
+async function enterSplash(stored: Record<string, string>, options: Parameters<typeof createTestContext>[0] = {}, told?: Told) {
   const context = createTestContext({ stored, ...options });
   await context.ctx.navigator.go('splash', {}, { root: true });
-  const ctrl = new SplashCtrl(context.ctx, () => shownFor);
+  const whenShown: SplashShown = (then) => {
+    if (!told) return () => undefined;
+    const timer = setTimeout(() => then(told.shownFor), told.after);
+    return () => clearTimeout(timer);
+  };
+  const ctrl = new SplashCtrl(context.ctx, whenShown);
   ctrl.enter();
   return { ...context, ctrl };
 }
@@ -131,19 +142,29 @@ describe('the splash screen', () => {
 
   describe('first drawn by the page itself, before the app had started', () => {
     it.each([
-      ['300 ms', 300, 700],
-      ['longer than the wait', 1400, 0],
-    ])('on the phone, shown for %s at entry, checks the version once 1000 ms have passed since it showed', async (_, shown, after) => {
+      ['at entry, shown for 300 ms', { after: 0, shownFor: 300 }, 700],
+      ['40 ms after entry, shown for 340 ms', { after: 40, shownFor: 340 }, 700],
+      ['at entry, shown for longer than the wait', { after: 0, shownFor: 1400 }, 0],
+    ])('on the phone, told %s, checks the version once 1000 ms have passed since it showed', async (_, told, after) => {
       const server = versionServer(updated(true));
-      await enterSplash(verified, { fetch: server.fetch }, shown);
+      await enterSplash(verified, { fetch: server.fetch }, told);
       if (after > 0) await vi.advanceTimersByTimeAsync(after - 1);
       expect(server.bodies).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       await vi.waitFor(() => expect(server.bodies).toHaveLength(1));
     });
 
-    it('in a desktop browser, shown for 40 ms at entry, routes 60 ms after entry', async () => {
-      const context = await enterSplash({}, { browser: createBrowserDevice(window) }, 40);
+    it('on the phone, told only after the full wait, checks the version once, at the full wait', async () => {
+      const server = versionServer(updated(true));
+      await enterSplash(waiting, { fetch: server.fetch }, { after: 1500, shownFor: 1600 });
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.waitFor(() => expect(server.bodies).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(server.bodies).toHaveLength(1);
+    });
+
+    it('in a desktop browser, told at entry that it has shown for 40 ms, routes 60 ms after entry', async () => {
+      const context = await enterSplash({}, { browser: createBrowserDevice(window) }, { after: 0, shownFor: 40 });
       await vi.advanceTimersByTimeAsync(59);
       expect(shown(context)).toBe('splash');
       await vi.advanceTimersByTimeAsync(1);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BOOT_SPLASH_ID, bootSplashShownFor, splashPicture, takeOverBootSplash } from './bootSplash';
+import { BOOT_SPLASH_ID, splashPicture, takeOverBootSplash, whenBootSplashShown } from './bootSplash';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -11,20 +11,52 @@ function drawnByThePage(): HTMLElement {
   return document.body.appendChild(drawing);
 }
 
-const pageAt = (now: number, firstPaint?: number) =>
-  ({
+/** A page whose browser reports its first paint at `firstPaint`, from the `reportedAt`-th frame on (or never). */
+function pageAt(now: number, firstPaint?: number, reportedAt = 0) {
+  let frames = 0;
+  const waiting: (() => void)[] = [];
+  const win = {
     document,
-    performance: { now: () => now, getEntriesByName: () => (firstPaint === undefined ? [] : [{ startTime: firstPaint }]) },
-  }) as unknown as Window;
+    performance: {
+      now: () => now,
+      getEntriesByName: (name: string) => (name === 'first-contentful-paint' && firstPaint !== undefined && frames >= reportedAt ? [{ startTime: firstPaint }] : []),
+    },
+    requestAnimationFrame: (run: () => void) => waiting.push(run),
+    cancelAnimationFrame: () => waiting.splice(0),
+  } as unknown as Window;
+  const frame = () => {
+    frames += 1;
+    waiting.splice(0).forEach((run) => run());
+  };
+  return { win, frame, waiting };
+}
 
 describe("the page's own splash screen", () => {
-  it('has been shown since the first paint while it is there, and no longer once taken over', async () => {
+  it('tells how long it has shown once the browser reports the first paint, at the frame it does, and then stops looking', () => {
     drawnByThePage();
-    expect(bootSplashShownFor(pageAt(480, 120))).toBe(360);
-    expect(bootSplashShownFor(pageAt(480))).toBeNull();
-    await takeOverBootSplash(document, null);
-    expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
-    expect(bootSplashShownFor(pageAt(480, 120))).toBeNull();
+    const page = pageAt(480, 120, 2);
+    const told: number[] = [];
+    whenBootSplashShown(page.win, (shownFor) => told.push(shownFor));
+    page.frame();
+    expect(told).toEqual([]);
+    page.frame();
+    expect(told).toEqual([360]);
+    expect(page.waiting).toHaveLength(0);
+  });
+
+  it.each([
+    ['the browser has reported no paint yet, until it is stopped', true, undefined, 1],
+    ["the app's splash screen has taken it over", false, 120, 0],
+  ])('tells nothing when %s', (_, drawn, firstPaint, stillLooking) => {
+    if (drawn) drawnByThePage();
+    const page = pageAt(480, firstPaint);
+    const told: number[] = [];
+    const stop = whenBootSplashShown(page.win, (shownFor) => told.push(shownFor));
+    page.frame();
+    expect(told).toEqual([]);
+    expect(page.waiting).toHaveLength(stillLooking);
+    stop();
+    expect(page.waiting).toHaveLength(0);
   });
 
   it.each([

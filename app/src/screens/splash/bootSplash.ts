@@ -44,14 +44,21 @@ export const bootSplashTag = (svg: string) => ({
 });
 
 /**
- * How long the page's own drawing has shown the splash screen, in milliseconds, while it is still
- * shown; null once the app's splash screen has taken it over, or where the browser cannot tell
- * when it first painted.
+ * Tells how long the page's own drawing has shown the splash screen once the browser reports its
+ * first paint, looking at each frame (the report comes a little after the paint, once the page's
+ * script lets it; a paint observer is told later still, when the page is idle). Tells nothing once
+ * the app's splash screen has taken the drawing over. Answers a way to stop looking.
  */
-export function bootSplashShownFor(win: Window): number | null {
-  if (!win.document.getElementById(BOOT_SPLASH_ID)) return null;
-  const paint = win.performance.getEntriesByName?.('first-contentful-paint')[0];
-  return paint ? Math.max(0, win.performance.now() - paint.startTime) : null;
+export function whenBootSplashShown(win: Window, then: (shownFor: number) => void): () => void {
+  if (!win.document.getElementById(BOOT_SPLASH_ID)) return () => undefined;
+  let frame = 0;
+  const look = () => {
+    const paint = win.performance.getEntriesByName('first-contentful-paint')[0];
+    if (paint) then(Math.max(0, win.performance.now() - paint.startTime));
+    else frame = win.requestAnimationFrame(look);
+  };
+  look();
+  return () => win.cancelAnimationFrame(frame);
 }
 
 /** The app's splash screen takes over once its own picture is ready to be drawn in the same frame. */
