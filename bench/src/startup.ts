@@ -63,8 +63,13 @@ export async function startupFigures(
   signedIn: Shipper,
   rounds: number,
 ): Promise<Row[]> {
+  const phoneStorage = { ...signedIn.stored, 'kelvoPhone.state': JSON.stringify({ adsAvailable: false }) };
+  const logoReady = `document.getElementById('logo')?.complete && document.getElementById('logo').naturalWidth > 0`;
   const targets: Target[] = [
-    { name: 'static', url: `${sites.refs}/static/`, readyWhen: `document.getElementById('logo')?.complete && document.getElementById('logo').naturalWidth > 0` },
+    { name: 'static', url: `${sites.refs}/static/`, readyWhen: logoReady },
+    // The phone's start has its stored sign-in written before the page runs, which delays its first
+    // paint too: its paint is read against the static page started the same way.
+    { name: 'static-stored', url: `${sites.refs}/static/`, readyWhen: logoReady, storage: phoneStorage },
     { name: 'core', url: `${sites.refs}/ionic-core/`, readyWhen: buttonReady('ion-button') },
     { name: 'vue', url: `${sites.refs}/ionic-vue/`, readyWhen: buttonReady('ion-button') },
     { name: 'landing', url: `${sites.app}/`, readyWhen: `document.querySelectorAll('ion-content.home.hydrated ion-button.hydrated').length === 2` },
@@ -73,7 +78,7 @@ export async function startupFigures(
       url: `${sites.app}/?device=simulator`,
       // Built ahead beneath the splash screen, the page is ready once the splash screen has gone and nothing holds it out of sight.
       readyWhen: `document.querySelector('ion-content.main-page.hydrated ion-input.hydrated') !== null && ${buttonReady('ion-footer ion-button')} && document.querySelector('.splash, .built-ahead') === null`,
-      storage: { ...signedIn.stored, 'kelvoPhone.state': JSON.stringify({ adsAvailable: false }) },
+      storage: phoneStorage,
     },
   ];
   const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
@@ -90,10 +95,9 @@ export async function startupFigures(
   const lazy = largestLazyChunk();
   const s = 'Start-up (4× CPU)';
   const b = 'Bytes (gzip)';
-  const staticFcp = med('static', 'fcp');
-  const fcpRow = (name: string, figure: string): Row => ({
-    section: s, figure, value: ms(med(name, 'fcp')), reference: 'static page with the logo', refValue: ms(staticFcp),
-    ratio: med(name, 'fcp') / staticFcp, target: '≤ 1.5×', meets: med(name, 'fcp') / staticFcp <= 1.5,
+  const fcpRow = (name: string, figure: string, ref: string, reference: string): Row => ({
+    section: s, figure, value: ms(med(name, 'fcp')), reference, refValue: ms(med(ref, 'fcp')),
+    ratio: med(name, 'fcp') / med(ref, 'fcp'), target: '≤ 1.5×', meets: med(name, 'fcp') / med(ref, 'fcp') <= 1.5,
   });
   return [
     { section: s, figure: 'static page with the logo ready', value: ms(med('static', 'ms')), ...vueRef, ratio: med('static', 'ms') / vue },
@@ -108,8 +112,8 @@ export async function startupFigures(
       section: s, figure: `main page overhead (beyond the ${PHONE_WAITS_MS} ms of waits)`, value: ms(mainOverhead), ...vueRef,
       ratio: mainOverhead / vue, target: '≤ 0.5×', meets: mainOverhead / vue <= 0.5,
     },
-    fcpRow('main', 'first contentful paint, cold start on the phone'),
-    fcpRow('landing', 'first contentful paint, cold start in a desktop browser'),
+    fcpRow('main', 'first contentful paint, cold start on the phone', 'static-stored', 'static page, same storage'),
+    fcpRow('landing', 'first contentful paint, cold start in a desktop browser', 'static', 'static page with the logo'),
     {
       section: b, figure: 'JS before the landing page is ready', value: kB(med('landing', 'js')), reference: '@ionic/vue page JS',
       refValue: kB(med('vue', 'js')), ratio: med('landing', 'js') / med('vue', 'js'), target: '≤ 75 kB (budget)', meets: med('landing', 'js') <= 75_000,
