@@ -11,6 +11,7 @@ import { readSettings } from './src/core/config/settings';
 import { viewportContent } from './src/core/config/viewport';
 import { readShellSettings, shellSettingsFiles } from './src/core/config/shellSettings';
 import { webAppOptions } from './src/core/webApp/webAppOptions';
+import { bootSplashTag, SPLASH_STYLE } from './src/screens/splash/bootSplash';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -52,6 +53,18 @@ function viewportTag(mode: string): Plugin {
   };
 }
 
+/** The splash screen drawn by the page itself, with its style inline, so the first paint needs no script. */
+function bootSplash(): Plugin {
+  const svg = readFileSync(new URL('./img/kelvo-splash.svg', import.meta.url), 'utf8');
+  return {
+    name: 'kelvo-boot-splash',
+    transformIndexHtml: () => [
+      { tag: 'style', children: SPLASH_STYLE, injectTo: 'head' },
+      { ...bootSplashTag(svg), injectTo: 'body-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // `npm run build:phone` builds for the phone's web view, which needs absolute addresses.
   const phoneEnv = mode === 'phone' ? { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } : null;
@@ -82,6 +95,7 @@ export default defineConfig(({ command, mode }) => {
       phoneEnv && shellSettingsWriter(phoneEnv),
       VitePWA(webAppOptions(mode, readSettings(loadEnv(mode, process.cwd(), 'VITE_')))),
       viewportTag(mode),
+      bootSplash(),
     ],
     server: {
       port: 5173,

@@ -11,6 +11,8 @@ interface ListTarget {
   address: string;
   /** The list's own scrolling content; the first of these in the frame. */
   content: string;
+  /** Frames over 50 ms allowed at 4× CPU, where the list has such a target. */
+  over50At4x?: number;
 }
 
 interface ListRun {
@@ -66,15 +68,23 @@ async function runList(browser: Browser, market: Marketplace, target: ListTarget
   }
 }
 
-function rowsOf(name: string, at1: ListRun | null, at4: ListRun | null): Row[] {
-  const section = `Lists (${name}, 412 × 823)`;
+/** Every list is held to no frame over 100 ms at 4×; one with `over50At4x` also to that many over 50 ms at most. */
+function framesAt4x(section: string, target: ListTarget, run: ListRun, value: string): Row {
+  const figure = 'frames while scrolling, 4× CPU';
+  const allowed = target.over50At4x;
+  if (allowed === undefined) return { section, figure, value, target: 'none > 100 ms', meets: run.frames.over100 === 0 };
+  return { section, figure, value, target: `≤ ${allowed} > 50 ms, none > 100 ms`, meets: run.frames.over50 <= allowed && run.frames.over100 === 0 };
+}
+
+function rowsOf(target: ListTarget, at1: ListRun | null, at4: ListRun | null): Row[] {
+  const section = `Lists (${target.name}, 412 × 823)`;
   if (!at1 || !at4) return [{ section, figure: 'the list', value: NOT_AVAILABLE }];
   const frames = (run: ListRun) => `${run.frames.over50} > 50 ms, ${run.frames.over100} > 100 ms, longest ${ms(run.frames.longest)}`;
   return [
     { section, figure: `time per page appended, 1× CPU (${at1.pages} pages)`, value: ms(at1.perPage) },
     { section, figure: 'time per page appended, 4× CPU', value: ms(at4.perPage) },
     { section, figure: 'frames while scrolling, 1× CPU', value: frames(at1), target: 'none > 50 ms', meets: at1.frames.over50 === 0 },
-    { section, figure: 'frames while scrolling, 4× CPU', value: frames(at4), target: 'none > 100 ms', meets: at4.frames.over100 === 0 },
+    framesAt4x(section, target, at4, frames(at4)),
     {
       section, figure: 'DOM nodes at the end (4×)', value: count(at4.end.nodes), reference: 'after the first page',
       refValue: count(at4.first.nodes), ratio: at4.end.nodes / at4.first.nodes, target: 'flat (≤ 1.2×)', meets: at4.end.nodes / at4.first.nodes <= 1.2,
@@ -85,7 +95,7 @@ function rowsOf(name: string, at1: ListRun | null, at4: ListRun | null): Row[] {
 
 export async function listFigures(browser: Browser, market: Marketplace, lists: { live: number; history: number; responses: number }): Promise<Row[]> {
   const targets: ListTarget[] = [
-    { name: `live list, ${lists.live} inquiries`, address: '/app/live-inquiries', content: 'ion-content.paged-list' },
+    { name: `live list, ${lists.live} inquiries`, address: '/app/live-inquiries', content: 'ion-content.paged-list', over50At4x: 5 },
     { name: 'history list', address: '/app/history-list', content: 'ion-content.paged-list' },
     { name: `responses list, ${lists.responses} responses`, address: `/app/vehicleOwnerList/${market.listsInquiryId}`, content: '#frame-main ion-content' },
   ];
@@ -94,7 +104,7 @@ export async function listFigures(browser: Browser, market: Marketplace, lists: 
     const at1 = await runList(browser, market, target, 1);
     const at4 = at1 ? await runList(browser, market, target, 4) : null;
     process.stdout.write(`  ${target.name}: ${at1 ? `${at1.pages} pages` : NOT_AVAILABLE}\n`);
-    rows.push(...rowsOf(target.name, at1, at4));
+    rows.push(...rowsOf(target, at1, at4));
   }
   return rows;
 }

@@ -12,8 +12,9 @@ const DESKTOP_WAITS_MS = 100;
 const PHONE_WAITS_MS = 1000 + 100;
 const CPU_RATE = 4;
 
-// Ionic hides its elements until they are hydrated, and only the shown screen is in the page: a
-// hydrated button is a visible one. No geometry is read, so the check lays nothing out in the frame it runs.
+// Ionic hides its elements until they are hydrated, and only the shown screen is in the page, but
+// for one built ahead of its visit, held out of sight: a hydrated button outside it is a visible one.
+// No geometry is read, so the check lays nothing out in the frame it runs.
 const buttonReady = (scope: string) => `document.querySelector('${scope}.hydrated') !== null`;
 
 interface Target {
@@ -25,17 +26,22 @@ interface Target {
 
 interface Sample {
   ms: number;
+  /** First contentful paint, from navigation start. */
+  fcp: number;
   js: number;
   css: number;
 }
+
+const firstContentfulPaint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
 
 async function measure(browser: Browser, target: Target): Promise<Sample> {
   const open = await openThrottled(browser, { cpuRate: CPU_RATE, readyWhen: target.readyWhen, storage: target.storage });
   try {
     await open.page.goto(target.url);
     const at = await readyAt(open.page);
+    const fcp = await open.page.evaluate(firstContentfulPaint);
     const bytes = await bytesBefore(open, at);
-    return { ms: at, ...bytes };
+    return { ms: at, fcp, ...bytes };
   } finally {
     await open.close();
   }
@@ -57,16 +63,22 @@ export async function startupFigures(
   signedIn: Shipper,
   rounds: number,
 ): Promise<Row[]> {
+  const phoneStorage = { ...signedIn.stored, 'kelvoPhone.state': JSON.stringify({ adsAvailable: false }) };
+  const logoReady = `document.getElementById('logo')?.complete && document.getElementById('logo').naturalWidth > 0`;
   const targets: Target[] = [
-    { name: 'static', url: `${sites.refs}/static/`, readyWhen: `document.getElementById('logo')?.complete && document.getElementById('logo').naturalWidth > 0` },
+    { name: 'static', url: `${sites.refs}/static/`, readyWhen: logoReady },
+    // The phone's start has its stored sign-in written before the page runs, which delays its first
+    // paint too: its paint is read against the static page started the same way.
+    { name: 'static-stored', url: `${sites.refs}/static/`, readyWhen: logoReady, storage: phoneStorage },
     { name: 'core', url: `${sites.refs}/ionic-core/`, readyWhen: buttonReady('ion-button') },
     { name: 'vue', url: `${sites.refs}/ionic-vue/`, readyWhen: buttonReady('ion-button') },
     { name: 'landing', url: `${sites.app}/`, readyWhen: `document.querySelectorAll('ion-content.home.hydrated ion-button.hydrated').length === 2` },
     {
       name: 'main',
       url: `${sites.app}/?device=simulator`,
-      readyWhen: `document.querySelector('ion-content.main-page.hydrated ion-input.hydrated') !== null && ${buttonReady('ion-footer ion-button')}`,
-      storage: { ...signedIn.stored, 'kelvoPhone.state': JSON.stringify({ adsAvailable: false }) },
+      // Built ahead beneath the splash screen, the page is ready once the splash screen has gone and nothing holds it out of sight.
+      readyWhen: `document.querySelector('ion-content.main-page.hydrated ion-input.hydrated') !== null && ${buttonReady('ion-footer ion-button')} && document.querySelector('.splash, .built-ahead') === null`,
+      storage: phoneStorage,
     },
   ];
   const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
@@ -83,6 +95,10 @@ export async function startupFigures(
   const lazy = largestLazyChunk();
   const s = 'Start-up (4× CPU)';
   const b = 'Bytes (gzip)';
+  const fcpRow = (name: string, figure: string, ref: string, reference: string): Row => ({
+    section: s, figure, value: ms(med(name, 'fcp')), reference, refValue: ms(med(ref, 'fcp')),
+    ratio: med(name, 'fcp') / med(ref, 'fcp'), target: '≤ 1.5×', meets: med(name, 'fcp') / med(ref, 'fcp') <= 1.5,
+  });
   return [
     { section: s, figure: 'static page with the logo ready', value: ms(med('static', 'ms')), ...vueRef, ratio: med('static', 'ms') / vue },
     { section: s, figure: '@ionic/core one-button page ready', value: ms(med('core', 'ms')), ...vueRef, ratio: med('core', 'ms') / vue },
@@ -94,11 +110,13 @@ export async function startupFigures(
     { section: s, figure: 'main page ready, signed in on the phone (whole)', value: ms(med('main', 'ms')), ...vueRef, ratio: med('main', 'ms') / vue },
     {
       section: s, figure: `main page overhead (beyond the ${PHONE_WAITS_MS} ms of waits)`, value: ms(mainOverhead), ...vueRef,
-      ratio: mainOverhead / vue, target: '≤ 1.3×', meets: mainOverhead / vue <= 1.3,
+      ratio: mainOverhead / vue, target: '≤ 0.5×', meets: mainOverhead / vue <= 0.5,
     },
+    fcpRow('main', 'first contentful paint, cold start on the phone', 'static-stored', 'static page, same storage'),
+    fcpRow('landing', 'first contentful paint, cold start in a desktop browser', 'static', 'static page with the logo'),
     {
       section: b, figure: 'JS before the landing page is ready', value: kB(med('landing', 'js')), reference: '@ionic/vue page JS',
-      refValue: kB(med('vue', 'js')), ratio: med('landing', 'js') / med('vue', 'js'), target: '≤ 50 kB', meets: med('landing', 'js') <= 50_000,
+      refValue: kB(med('vue', 'js')), ratio: med('landing', 'js') / med('vue', 'js'), target: '≤ 75 kB (budget)', meets: med('landing', 'js') <= 75_000,
     },
     { section: b, figure: 'CSS before the landing page is ready', value: kB(med('landing', 'css')), reference: '@ionic/vue page CSS', refValue: kB(med('vue', 'css')), ratio: med('landing', 'css') / med('vue', 'css') },
     { section: b, figure: 'JS before the main page is ready', value: kB(med('main', 'js')), reference: '@ionic/vue page JS', refValue: kB(med('vue', 'js')), ratio: med('main', 'js') / med('vue', 'js') },

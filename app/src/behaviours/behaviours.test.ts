@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, reactive, ref, withDirectives } from 'vue';
+import { createApp, defineComponent, h, nextTick, provide, reactive, ref, withDirectives, type Ref } from 'vue';
 import { SimulatedPhone } from '../platform/simulator/SimulatedPhone';
 import { memoryStorage } from '../testing/memoryStorage';
 import { installEnterKeyRule } from './enterKey';
@@ -7,6 +7,7 @@ import { errSrc } from './errSrc';
 import { keyTap } from './keyTap';
 import { createIsFocused, type FocusTrigger } from './isFocused';
 import { SETTLE_MS } from '../core/whenIdle';
+import { SCREEN_ENTERED } from '../core/navigation/screenEntry';
 import { openedOnce } from './openedOnce';
 
 const silentChrome = { showToast() {}, showExited() {}, showNotification() {}, drawBanner() {} };
@@ -115,6 +116,26 @@ describe('openedOnce', () => {
     expect(built.value).toBe(false);
     idle?.();
     expect(built.value).toBe(true);
+    vi.unstubAllGlobals();
+  });
+
+  it('with whenIdle, in a screen built ahead of its visit, is built as soon as the page is idle', () => {
+    let idle: (() => void) | undefined;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 1));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    let built: Ref<boolean> | undefined;
+    const Modal = defineComponent(() => {
+      built = openedOnce(() => false, { whenIdle: true });
+      return () => null;
+    });
+    const Ahead = defineComponent((_, { slots }) => {
+      provide(SCREEN_ENTERED, ref(false));
+      return () => slots.default?.();
+    });
+    createApp({ render: () => h(Ahead, null, { default: () => h(Modal) }) }).mount(document.body.appendChild(document.createElement('div')));
+    expect(built!.value).toBe(false);
+    idle?.();
+    expect(built!.value).toBe(true);
     vi.unstubAllGlobals();
   });
 });

@@ -1,11 +1,14 @@
-import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue';
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, ref, watch, type Ref } from 'vue';
+import { SCREEN_ENTERED } from '../core/navigation/screenEntry';
 import { SETTLE_MS, whenIdle } from '../core/whenIdle';
 
 /**
  * Becomes true the first time `isOpen` does and stays so: a closed modal is built when it is first
  * opened, not with its screen, and kept for the rest of the visit. With `whenIdle` it is also built
  * once the screen has been drawn and the page has nothing else to do, for a modal whose opening races
- * a popup: built early, it stays beneath the popup, as it would had it been there from the start.
+ * a popup: built early, it stays beneath the popup, as it would had it been there from the start. A
+ * screen built ahead of its visit is drawn while the user waits anyway: its modal is built as soon as
+ * the page is idle.
  */
 export function openedOnce(isOpen: () => boolean, options: { whenIdle?: boolean } = {}): Ref<boolean> {
   const opened = ref(isOpen());
@@ -15,8 +18,13 @@ export function openedOnce(isOpen: () => boolean, options: { whenIdle?: boolean 
   });
   let forgetIdle = () => {};
   if (options.whenIdle) {
-    const settle = window.setTimeout(() => (forgetIdle = whenIdle(window, build)), SETTLE_MS);
-    forgetIdle = () => window.clearTimeout(settle);
+    const entered = getCurrentInstance() ? inject(SCREEN_ENTERED, null) : null;
+    if (entered && !entered.value) {
+      forgetIdle = whenIdle(window, build);
+    } else {
+      const settle = window.setTimeout(() => (forgetIdle = whenIdle(window, build)), SETTLE_MS);
+      forgetIdle = () => window.clearTimeout(settle);
+    }
   }
   function build() {
     opened.value = true;

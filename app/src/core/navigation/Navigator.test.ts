@@ -228,21 +228,6 @@ describe('fetching screen code', () => {
     expect(await navigator.go('app.list')).toBe(true);
   });
 
-  it('readies what a fetched screen first draws once its code and companions have arrived, and not at a visit', async () => {
-    let companionArrived = false;
-    const warmUp = vi.fn(async () => expect(companionArrived).toBe(true));
-    const load = vi.fn(async () => ({ ...module, warmUp }));
-    const companion = async () => {
-      await Promise.resolve();
-      companionArrived = true;
-    };
-    const navigator = new Navigator([def('app.list', load)], () => ({}), companion);
-    navigator.prefetch('app.list');
-    await vi.waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
-    await navigator.go('app.list');
-    expect(warmUp).toHaveBeenCalledTimes(1);
-  });
-
   it('lets a failed fetch ahead go unnoticed, and leaves unknown states alone', async () => {
     const load = vi.fn(() => Promise.reject(new Error('offline')));
     const navigator = new Navigator([def('home', load)], () => ({}));
@@ -250,5 +235,92 @@ describe('fetching screen code', () => {
     navigator.prefetch('nowhere');
     await Promise.resolve();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen built ahead of its visit', () => {
+  /** A screen whose controllers record what is done to them. */
+  function recordingScreen() {
+    const log: string[] = [];
+    let built = 0;
+    const module: ScreenModule = {
+      view: {},
+      create: () => {
+        const n = (built += 1);
+        log.push(`build ${n}`);
+        return { enter: () => log.push(`enter ${n}`), leave: () => log.push(`leave ${n}`) };
+      },
+    };
+    return { log, module };
+  }
+
+  function navigatorWith(load: () => Promise<ScreenModule>) {
+    const def = (state: string, params: ScreenDef['params'] = []): ScreenDef =>
+      ({ state, segment: `/${state}`, params, controller: null, needsSignIn: false, title: null, load }) as ScreenDef;
+    const navigator = new Navigator([def('splash'), def('app.main-page'), def('app.inquiry-detail', ['id']), def('home')], (m, p) => m.create({} as never, p));
+    const aheadSeen: (string | null)[] = [];
+    navigator.onAhead((screen) => aheadSeen.push(screen?.def.state ?? null));
+    return { navigator, aheadSeen };
+  }
+
+  it('is built without being entered, and its visit enters that very controller once, and leaves it once', async () => {
+    const { log, module } = recordingScreen();
+    const { navigator, aheadSeen } = navigatorWith(async () => module);
+    await navigator.go('splash', {}, { root: true });
+    navigator.buildAhead('app.main-page');
+    await vi.waitFor(() => expect(navigator.ahead?.def.state).toBe('app.main-page'));
+    const ahead = navigator.ahead!;
+    expect(log).toEqual(['build 1', 'enter 1', 'build 2']);
+
+    expect(await navigator.go('app.main-page', {}, { root: true })).toBe(true);
+    expect(navigator.current).toBe(ahead);
+    expect(navigator.ahead).toBeNull();
+    await navigator.go('home');
+    expect(log).toEqual(['build 1', 'enter 1', 'build 2', 'leave 1', 'enter 2', 'leave 2', 'build 3', 'enter 3']);
+    expect(aheadSeen).toEqual(['app.main-page', null]);
+  });
+
+  it('is shown in the same turn as its visit is asked for, without waiting for its code again', async () => {
+    const { module } = recordingScreen();
+    let loads = 0;
+    const { navigator } = navigatorWith(() => (++loads <= 2 ? Promise.resolve(module) : new Promise<ScreenModule>(() => undefined)));
+    await navigator.go('splash', {}, { root: true });
+    navigator.buildAhead('app.main-page');
+    await vi.waitFor(() => expect(navigator.ahead).not.toBeNull());
+    void navigator.go('app.main-page', {}, { root: true });
+    expect(navigator.current?.def.state).toBe('app.main-page');
+  });
+
+  it.each([
+    ['another screen', 'home', {}],
+    ['the same screen with other parameters', 'app.inquiry-detail', { id: '8' }],
+  ])('is dropped, never entered, when %s is shown instead', async (_, state, params) => {
+    const { log, module } = recordingScreen();
+    const { navigator, aheadSeen } = navigatorWith(async () => module);
+    await navigator.go('splash', {}, { root: true });
+    navigator.buildAhead(state === 'home' ? 'app.main-page' : 'app.inquiry-detail', { id: '7' });
+    await vi.waitFor(() => expect(navigator.ahead).not.toBeNull());
+    await navigator.go(state, params);
+    expect(navigator.ahead).toBeNull();
+    expect(navigator.current?.def.state).toBe(state);
+    expect(log).toEqual(['build 1', 'enter 1', 'build 2', 'leave 1', 'build 3', 'enter 3']);
+    expect(aheadSeen.at(-1)).toBeNull();
+  });
+
+  it.each([
+    ['a change starts', (navigator: Navigator) => void navigator.go('home'), ['build 1', 'enter 1']],
+    ['it is dropped', (navigator: Navigator) => navigator.dropAhead(), []],
+  ])('is not built when %s while its code is still on its way', async (_, interrupt, built) => {
+    const { log, module } = recordingScreen();
+    let arrive: () => void = () => undefined;
+    const code = new Promise<ScreenModule>((done) => (arrive = () => done(module)));
+    const { navigator, aheadSeen } = navigatorWith(() => code);
+    navigator.buildAhead('app.main-page');
+    interrupt(navigator);
+    arrive();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(navigator.ahead).toBeNull();
+    expect(aheadSeen).toEqual([]);
+    expect(log).toEqual(built);
   });
 });

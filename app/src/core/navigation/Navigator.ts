@@ -25,6 +25,7 @@ export interface ShownScreen {
 const SCREEN_ID = /^[1-9][0-9]{0,14}$/;
 
 export const isScreenId = (id: string): boolean => SCREEN_ID.test(id);
+
 /** A screen of the history as it can be kept outside the app (a browser entry): its state and id. */
 export interface KeptScreen {
   state: string;
@@ -39,17 +40,25 @@ interface HistoryEntry {
   params: ScreenParams;
 }
 
+const sameVisit = (a: HistoryEntry, b: HistoryEntry) =>
+  a.def === b.def && a.params.id === b.params.id && a.params.data === b.params.data;
+
 /**
  * The app's screen stack. Only the top screen exists: every visit, going back included,
- * builds a new controller, so nothing of an earlier visit survives.
+ * builds a new controller, so nothing of an earlier visit survives. One screen may be built
+ * ahead of its visit, while the user waits anyway; it is entered by the next change if that
+ * change is its visit, and dropped by any other.
  */
 export class Navigator {
   private history: HistoryEntry[] = [];
   private shown: ShownScreen | null = null;
   private guards: Guard[] = [];
   private changeListeners: ((screen: ShownScreen) => void)[] = [];
-  private leaveHooks: (() => Promise<void>)[] = [];
+  private leaveHooks: (() => Promise<void> | undefined)[] = [];
   private kept: HistoryEntry[] | null = null;
+  private aheadListeners: ((screen: ShownScreen | null) => void)[] = [];
+  private builtAhead: ShownScreen | null = null;
+  private aheadTicket = 0;
   private pending = 0;
   private visits = 0;
   private readonly byState: Map<string, ScreenDef>;
@@ -68,6 +77,11 @@ export class Navigator {
 
   get current(): ShownScreen | null {
     return this.shown;
+  }
+
+  /** The screen built ahead of its visit and not yet entered, if any. */
+  get ahead(): ShownScreen | null {
+    return this.builtAhead;
   }
 
   canGoBack(): boolean {
@@ -99,10 +113,15 @@ export class Navigator {
 
   /**
    * Runs before the shown screen is left, however, while its view is still in the page; the
-   * change waits for it (what the screen put over itself is closed there).
+   * change waits for what it answers (what the screen put over itself is closed there).
    */
-  beforeLeave(hook: () => Promise<void>): void {
+  beforeLeave(hook: () => Promise<void> | undefined): void {
     this.leaveHooks.push(hook);
+  }
+
+  /** Told when a screen has been built ahead, and with null when it has been entered or dropped. */
+  onAhead(listener: (screen: ShownScreen | null) => void): void {
+    this.aheadListeners.push(listener);
   }
 
   has(state: string): boolean {
@@ -117,8 +136,7 @@ export class Navigator {
     if (!def || state === 'app') return Promise.resolve(false);
     if (def.params.includes('id') && !SCREEN_ID.test(params.id ?? '')) return Promise.resolve(false);
     const shown = this.shown;
-    const same =
-      shown?.def === def && shown.params.id === params.id && shown.params.data === params.data;
+    const same = shown !== null && sameVisit(shown, { def, params });
     if (same && !options.reload && !options.root) return Promise.resolve(false);
     if (!this.guards.every((guard) => guard(def))) return Promise.resolve(false);
     const entry = { def, params };
@@ -153,16 +171,39 @@ export class Navigator {
     return this.show(top, () => (this.history = entries));
   }
 
-  /**
-   * Fetches a screen's code ahead of its visit, while the user waits anyway, and readies what it
-   * first draws; a failure shows at the visit itself.
-   */
+  /** Fetches a screen's code ahead of its visit, while the user waits anyway; a failure shows at the visit itself. */
   prefetch(state: string): void {
     const def = this.byState.get(state);
     if (!def || state === 'app') return;
+    void Promise.all([def.load(), this.companions(def)]).catch(() => undefined);
+  }
+
+  /**
+   * Fetches a screen's code and builds its controller ahead of its visit, without entering it, so
+   * the view can draw it out of sight: the visit then only shows it. Whatever the screen does on
+   * entry waits for the visit. A change that starts before the screen is built, or that is not its
+   * visit, drops it.
+   */
+  buildAhead(state: string, params: ScreenParams = {}): void {
+    const def = this.byState.get(state);
+    if (!def || state === 'app') return;
+    this.dropAhead();
+    const tickets = [this.pending, this.aheadTicket];
     void Promise.all([def.load(), this.companions(def)])
-      .then(([module]) => module.warmUp?.())
+      .then(([module]) => {
+        if (tickets[0] !== this.pending || tickets[1] !== this.aheadTicket) return;
+        this.builtAhead = this.visitOf({ def, params }, module);
+        for (const listener of this.aheadListeners) listener(this.builtAhead);
+      })
       .catch(() => undefined);
+  }
+
+  /** Drops the screen built ahead (or being built), as when the user will not see it. */
+  dropAhead(): void {
+    this.aheadTicket += 1;
+    if (!this.builtAhead) return;
+    this.builtAhead = null;
+    for (const listener of this.aheadListeners) listener(null);
   }
 
   /** The screen at an address, or null for an address that matches none. */
@@ -178,24 +219,33 @@ export class Navigator {
 
   private async show(entry: HistoryEntry, commit: () => void): Promise<boolean> {
     const ticket = ++this.pending;
-    const [module] = await Promise.all([entry.def.load(), this.companions(entry.def)]);
+    const ahead = this.builtAhead && sameVisit(this.builtAhead, entry) ? this.builtAhead : null;
+    // A screen built ahead has its code and companions: its visit only shows it, in this same turn.
+    const module = ahead?.module ?? (await Promise.all([entry.def.load(), this.companions(entry.def)]))[0];
     if (ticket !== this.pending) return false;
-    if (this.shown) await Promise.all(this.leaveHooks.map((hook) => hook()));
-    if (ticket !== this.pending) return false;
+    const closing = this.shown ? this.leaveHooks.map((hook) => hook()).filter((done) => done !== undefined) : [];
+    if (closing.length > 0) {
+      await Promise.all(closing);
+      if (ticket !== this.pending) return false;
+    }
     commit();
     this.shown?.ctrl.leave?.();
-    const ctrl: ScreenCtrl = this.build(module, entry.params);
-    this.shown = {
+    this.dropAhead();
+    const screen = ahead ?? this.visitOf(entry, module);
+    this.shown = screen;
+    for (const listener of this.changeListeners) listener(screen);
+    screen.ctrl.enter?.();
+    return true;
+  }
+
+  private visitOf(entry: HistoryEntry, module: ScreenModule): ShownScreen {
+    return {
       def: entry.def,
       params: entry.params,
       module,
-      ctrl,
+      ctrl: this.build(module, entry.params),
       visit: ++this.visits,
       address: addressOf(entry.def, entry.params.id),
     };
-    const screen = this.shown;
-    for (const listener of this.changeListeners) listener(screen);
-    ctrl.enter?.();
-    return true;
   }
 }

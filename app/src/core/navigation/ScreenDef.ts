@@ -22,8 +22,6 @@ export interface ScreenModule {
   view: Component;
   /** Any controller: the hooks of `ScreenCtrl` are used where it has them. */
   create(ctx: AppContext, params: ScreenParams): object;
-  /** Readies what the screen first draws, while a visit to it is awaited (the splash screen's waits). */
-  warmUp?(): Promise<void>;
 }
 
 export interface ScreenDef {

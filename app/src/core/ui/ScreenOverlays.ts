@@ -103,7 +103,8 @@ export function closeOverlaysOnLeave(
 ): { device: Device; overlays: ScreenOverlays; stop: () => void } {
   const overlays = new ScreenOverlays();
   const stop = recordIonicOverlays(doc, overlays);
-  navigator.beforeLeave(() => overlays.closeAll());
+  // Nothing open, nothing to wait for: a screen built ahead is then shown in the turn it is asked for.
+  navigator.beforeLeave(() => (overlays.size > 0 ? overlays.closeAll() : undefined));
   const picker = device.datePicker;
   return { device: picker ? { ...device, datePicker: recordedDatePicker(picker, overlays) } : device, overlays, stop };
 }

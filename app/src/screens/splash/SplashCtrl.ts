@@ -8,11 +8,22 @@ export const VERSION_FAILED_TOAST = 'Something went wrong to find application ve
 
 type SplashDeps = Pick<AppContext, 'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'view' | 'onAuthError' | 'push'>;
 
+/**
+ * Tells, once the browser knows, how long the splash screen has been on the screen: on the first
+ * visit the page itself has drawn it since its first paint. Answers a way to stop listening.
+ */
+export type SplashShown = (then: (shownFor: number) => void) => () => void;
+
 /** The first screen of every start: loads the stored sign-in, checks the version, routes. */
 export class SplashCtrl implements ScreenCtrl {
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private stopWatchingShown = () => {};
 
-  constructor(private readonly ctx: SplashDeps) {}
+  /** `whenShown`: where nothing tells, the splash screen shows from its entry on. */
+  constructor(
+    private readonly ctx: SplashDeps,
+    private readonly whenShown: SplashShown = () => () => undefined,
+  ) {}
 
   enter(): void {
     this.init();
@@ -20,6 +31,7 @@ export class SplashCtrl implements ScreenCtrl {
 
   leave(): void {
     this.timers.forEach(clearTimeout);
+    this.stopWatchingShown();
   }
 
   init(): void {
@@ -34,12 +46,13 @@ export class SplashCtrl implements ScreenCtrl {
       const value = store.get(key);
       if (value !== undefined) config[key] = value;
     }
-    if (this.ctx.device.isPhone) this.later(() => void this.checkAppVersion(), VERSION_CHECK_DELAY_MS);
-    else if (!this.ctx.config.hasConnection()) this.later(() => void this.ctx.navigator.go('no-connection'), REDIRECT_DELAY_MS);
-    else this.pageRedirect();
+    this.firstWait();
     // The waits above are the screen's own; the next screen's code arrives during them. Asking for
-    // it takes a while (a link per chunk), so the waits are started first.
-    this.ctx.navigator.prefetch(this.target() ?? 'home');
+    // it takes a while (a link per chunk), so the waits are started first. The main page is built
+    // during them too, so that opening it only shows it.
+    const next = this.target() ?? 'home';
+    if (next === 'app.main-page') this.ctx.navigator.buildAhead(next);
+    else this.ctx.navigator.prefetch(next);
   }
 
   async checkAppVersion(): Promise<void> {
@@ -62,6 +75,30 @@ export class SplashCtrl implements ScreenCtrl {
 
   pageRedirect(): void {
     this.later(() => this.route(), REDIRECT_DELAY_MS);
+  }
+
+  /**
+   * The version check's wait on the phone, the routing's in a desktop browser. It counts from when
+   * the user first saw the splash screen: once the page tells how long it has shown it (its own
+   * drawing, since the first paint), the wait is cut by that much.
+   */
+  private firstWait(): void {
+    const phone = this.ctx.device.isPhone;
+    const wait = phone ? VERSION_CHECK_DELAY_MS : REDIRECT_DELAY_MS;
+    let waited = false;
+    const next = () => {
+      waited = true;
+      this.stopWatchingShown();
+      if (phone) void this.checkAppVersion();
+      else if (!this.ctx.config.hasConnection()) void this.ctx.navigator.go('no-connection');
+      else this.route();
+    };
+    let timer = this.later(next, wait);
+    this.stopWatchingShown = this.whenShown((shownFor) => {
+      if (waited) return;
+      clearTimeout(timer);
+      timer = this.later(next, Math.max(0, wait - shownFor));
+    });
   }
 
   /** Where the stored sign-in leads; null for values no sign-in step writes. */
@@ -88,11 +125,14 @@ export class SplashCtrl implements ScreenCtrl {
 
   /** Every platform has a store page for the app; the app leaves whether it opened or not. */
   private async leaveForStore(): Promise<void> {
+    this.ctx.navigator.dropAhead();
     await this.ctx.device.openStorePage(STORE_APP_ID).catch(() => false);
     this.ctx.device.exitApp();
   }
 
-  private later(run: () => void, ms: number): void {
-    this.timers.push(setTimeout(run, ms));
+  private later(run: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(run, ms);
+    this.timers.push(timer);
+    return timer;
   }
 }
