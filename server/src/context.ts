@@ -38,6 +38,8 @@ export interface AppDeps {
   clock: Clock;
   /** Where the log goes; standard output when absent. Tests read it to prove no secret is written. */
   logStream?: NodeJS.WritableStream;
+  /** How long a request may take to arrive; `REQUEST_TIMEOUT_MS` when absent. Tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 export type AppContext = ReturnType<typeof createContext>;
