@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { assertSelf, requireShipper, shipperOf } from '../auth/shipper';
 import type { AppContext } from '../context';
 import { SHIPPER_TYPE, type UserRow } from '../repositories/users';
+import { requireVisible, requireVisibleOrEmpty } from '../services/visible-text';
 import type { CodeRequestGuard } from './code-requests';
 import { UserEnvelope, toId, toMobile, type IdValue } from './schemas';
 import { LoginBody, RegisterBody, UpdateProfileBody } from './users.schema';
@@ -38,6 +39,8 @@ export function usersRoutes(ctx: AppContext, codeRequests: CodeRequestGuard): Fa
     app.post<{ Body: RegisterBody }>('/users/register', { schema: { body: RegisterBody } }, async (request, reply) => {
       await codeRequests.checkAddress(request, reply);
       const data = request.body.data;
+      requireVisible(data.name, 'name');
+      requireVisible(data.transport_name, 'transport_name');
       const mobileNo = toMobile(data.mobile_no);
       codeRequests.checkNumber(reply, mobileNo);
       // Lookup and insert run without an await between them, so two registrations cannot both pass.
@@ -78,6 +81,9 @@ export function usersRoutes(ctx: AppContext, codeRequests: CodeRequestGuard): Fa
         const shipper = shipperOf(request);
         const data = request.body.data;
         assertSelf(shipper, data.id);
+        requireVisible(data.name, 'name');
+        requireVisible(data.company_name, 'company_name');
+        requireVisibleOrEmpty(data.address, 'address');
         const current = repos.users.findById(shipper.id);
         if (!current) return { status: 'success', update: false };
         repos.users.updateProfile(
