@@ -1,6 +1,5 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type AppDeps } from './context';
 import { COMPRESSION } from './reads/answer-encoding';
@@ -63,7 +62,6 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
   installSecurityHeaders(app, headers);
   installApiNoStore(app);
   installWellFormedTextCheck(app);
-  await app.register(rateLimit, { global: false });
   // Answers and the app's files go compressed, as a real server sends them over a phone's network.
   // Registered before any route, so every route gets it; the answers read off the main thread are
   // compressed there by the same rules.
@@ -73,7 +71,7 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
   seedReferenceLists(deps.db);
   seedVehicleOwners(deps.db, deps.clock.now());
   const ctx = createContext(settings, deps, app.log);
-  const codeRequests = createCodeRequestGuard(app, ctx);
+  const codeRequests = createCodeRequestGuard(ctx);
 
   await app.register(
     async (api) => {

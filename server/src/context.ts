@@ -7,6 +7,7 @@ import { createAccessTokensRepository } from './repositories/access-tokens';
 import { createBroadcastsRepository } from './repositories/broadcasts';
 import { createIdempotentAnswersRepository } from './repositories/idempotent-answers';
 import { createInquiriesRepository, InquiryStatus } from './repositories/inquiries';
+import { createKnownDevicesRepository } from './repositories/known-devices';
 import { createOtpCodesRepository } from './repositories/otp-codes';
 import { createPushDevicesRepository } from './repositories/push-devices';
 import { createReferenceRepository } from './repositories/reference';
@@ -58,6 +59,7 @@ export function createContext(settings: Settings, deps: AppDeps, log: FastifyBas
   const repos = {
     users: createUsersRepository(db),
     codes: createOtpCodesRepository(db),
+    knownDevices: createKnownDevicesRepository(db),
     tokens: createAccessTokensRepository(db),
     devices: createPushDevicesRepository(db),
     reference: createReferenceRepository(db),
@@ -77,7 +79,7 @@ export function createContext(settings: Settings, deps: AppDeps, log: FastifyBas
     policy: {
       ttlSeconds: () => runtime.otpTtlSeconds,
       maxFailures: settings.otpMaxFailures,
-      perNumber: { max: settings.codeRequestsPerNumber, windowSeconds: settings.codeRequestWindowSeconds },
+      coolDown: { firstSeconds: settings.codeCoolDownSeconds, longestSeconds: settings.codeCoolDownLongestSeconds },
       perNumberPerDay: settings.codeRequestsPerNumberPerDay,
     },
   });

@@ -27,22 +27,24 @@ export function usersRoutes(ctx: AppContext, codeRequests: CodeRequestGuard): Fa
     const signedIn = { onRequest: requireShipper(ctx) };
 
     app.post<{ Body: LoginBody }>('/users/login', { schema: { body: LoginBody } }, async (request, reply) => {
-      await codeRequests.checkAddress(request, reply);
       const mobileNo = toMobile(request.body.data.mobile_no);
       const user = repos.users.findByMobile(mobileNo, SHIPPER_TYPE);
+      const from = codeRequests.requester(user?.id, request.body.data.device_uuid);
+      // Asking about numbers nobody registered counts too: it is how registered ones are found.
+      codeRequests.checkAddress(request, reply, from, 'codes');
       if (!user) return { status: 'success', login: false };
-      codeRequests.checkNumber(reply, mobileNo);
-      await codeRequests.sendCode(request, mobileNo);
+      await codeRequests.sendCode(request, reply, mobileNo, from);
       return { status: 'success', login: true, user_id: user.id, verification: user.verified === 1 };
     });
 
     app.post<{ Body: RegisterBody }>('/users/register', { schema: { body: RegisterBody } }, async (request, reply) => {
-      await codeRequests.checkAddress(request, reply);
+      // Nobody has signed in with a number not yet registered: its first code goes to anyone's lane.
+      codeRequests.checkAddress(request, reply, 'anyone', 'codes');
       const data = request.body.data;
       requireVisible(data.name, 'name');
       requireVisible(data.transport_name, 'transport_name');
       const mobileNo = toMobile(data.mobile_no);
-      codeRequests.checkNumber(reply, mobileNo);
+      codeRequests.checkNumber(reply, mobileNo, 'anyone');
       // Lookup and insert run without an await between them, so two registrations cannot both pass.
       if (repos.users.findByMobile(mobileNo, SHIPPER_TYPE)) return { status: 'success', registration: false };
       const userId = repos.users.createShipper(
@@ -55,7 +57,7 @@ export function usersRoutes(ctx: AppContext, codeRequests: CodeRequestGuard): Fa
         },
         clock.now(),
       );
-      await codeRequests.sendCode(request, mobileNo);
+      await codeRequests.sendCode(request, reply, mobileNo, 'anyone');
       return { status: 'success', registration: true, user_id: userId, verification: false };
     });
 
