@@ -38,8 +38,9 @@ export async function startStandIn(settings: Record<string, string> = {}): Promi
       DATA_DIR: dataDir,
       KELVO_MODE: 'development',
       KELVO_SIMULATOR: 'off',
-      // Every journey signs in from this one address.
+      // Every journey signs in from this one address, and asks for codes faster than a person would.
       KELVO_CODE_REQUESTS_PER_ADDRESS: '10000',
+      KELVO_CODE_COOL_DOWN_SECONDS: '0',
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

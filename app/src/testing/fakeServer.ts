@@ -13,6 +13,10 @@ export const API_BASE = 'http://server.test/api/';
 export const httpError = (status: number, body?: object) => () =>
   body === undefined ? new Response('', { status }) : Response.json(body, { status });
 
+/** A refusal for one request too many (HTTP 429), with the wait it names in `Retry-After` when one is given. */
+export const tooManyRequests = (retryAfter?: string) => () =>
+  Response.json({ message: 'Too many codes.' }, { status: 429, headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter } });
+
 /** No answer at all, as with an unreachable server. */
 export const noAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
 
