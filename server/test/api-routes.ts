@@ -42,6 +42,8 @@ export function apiRoutes(state: () => RouteState): ApiRoute[] {
     ...['getVehicleTypes', 'getVolumes', 'getPackageTypes', 'getSearchFormDistance', 'getSearchFormWeight', 'getStates', 'getCities'].map(
       (name): ApiRoute => ({ method: 'GET', url: `/api/utils/${name}` }),
     ),
+    // Last: once taken, it ends the shipper's token.
+    { method: 'POST', url: '/api/users/logout', body: () => ({ data: { user_id: user() } }) },
   ];
 }
 

@@ -84,6 +84,19 @@ function send(method: 'GET' | 'POST', url: string, headers: Record<string, strin
 }
 
 describe('any request to the API', () => {
+  it('answers any inquiry id in the address with a 2xx or a 4xx', async () => {
+    const id = fc.oneof(fc.nat().map(String), fc.string({ unit: 'binary', maxLength: 30 }), fc.constantFrom(String(inquiryId), '0', '-1', '1e3', '9'.repeat(30)));
+    await fc.assert(
+      fc.asyncProperty(id, signInHeaders, async (raw, headers) => {
+        const before = changes();
+        const answer = await send('GET', `/api/inquiry/view/${encodeURIComponent(raw)}`, headers, undefined);
+        expectContractForm(answer);
+        expect(changes()).toBe(before);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
   it.each(routes.map((route) => [`${route.method} ${route.url}`, route] as const))(
     '%s answers a 2xx or a 4xx in the contract forms, and a refused one stores nothing',
     async (_name, route) => {
@@ -99,19 +112,6 @@ describe('any request to the API', () => {
       );
     },
   );
-
-  it('answers any inquiry id in the address with a 2xx or a 4xx', async () => {
-    const id = fc.oneof(fc.nat().map(String), fc.string({ unit: 'binary', maxLength: 30 }), fc.constantFrom(String(inquiryId), '0', '-1', '1e3', '9'.repeat(30)));
-    await fc.assert(
-      fc.asyncProperty(id, signInHeaders, async (raw, headers) => {
-        const before = changes();
-        const answer = await send('GET', `/api/inquiry/view/${encodeURIComponent(raw)}`, headers, undefined);
-        expectContractForm(answer);
-        expect(changes()).toBe(before);
-      }),
-      { numRuns: 200 },
-    );
-  });
 
   it('leaves the database sound', () => {
     expect(t.db.pragma('integrity_check', { simple: true })).toBe('ok');

@@ -1,7 +1,8 @@
-/** A request as the server received it: the path after the API base, and the parsed JSON body. */
+/** A request as the server received it: the path after the API base, the parsed JSON body and the headers. */
 export interface ReceivedRequest {
   path: string;
   body: unknown;
+  headers: Headers;
 }
 
 /** An answer: a body sent as HTTP 200 JSON, or a function that makes any response (or never answers). */
@@ -29,7 +30,7 @@ export function createFakeServer(replies: Record<string, Reply> = {}) {
     const request = new Request(input, init);
     const path = request.url.startsWith(API_BASE) ? request.url.slice(API_BASE.length) : request.url;
     const text = await request.text();
-    received.push({ path, body: text === '' ? undefined : (JSON.parse(text) as unknown) });
+    received.push({ path, body: text === '' ? undefined : (JSON.parse(text) as unknown), headers: request.headers });
     const reply = answers.get(path);
     if (reply === undefined) return new Response('', { status: 404 });
     return typeof reply === 'function' ? reply() : Response.json(reply);

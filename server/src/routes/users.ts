@@ -5,7 +5,7 @@ import { SHIPPER_TYPE, type UserRow } from '../repositories/users';
 import { requireVisible, requireVisibleOrEmpty } from '../services/visible-text';
 import type { CodeRequestGuard } from './code-requests';
 import { UserEnvelope, toId, toMobile, type IdValue } from './schemas';
-import { LoginBody, RegisterBody, UpdateProfileBody } from './users.schema';
+import { LoginBody, LogoutBody, RegisterBody, UpdateProfileBody } from './users.schema';
 
 /** The shipper's own record as the profile screen edits it; it sends the same members back. */
 export function profileRecord(user: UserRow) {
@@ -34,6 +34,9 @@ export function usersRoutes(ctx: AppContext, codeRequests: CodeRequestGuard): Fa
       codeRequests.checkAddress(request, reply, from, 'codes');
       if (!user) return { status: 'success', login: false };
       await codeRequests.sendCode(request, reply, mobileNo, from);
+      // The app asks to log in only once signed out: a token this phone still held was given up.
+      const device = request.body.data.device_uuid;
+      if (device) ctx.tokens.endForDevice(user.id, device);
       return { status: 'success', login: true, user_id: user.id, verification: user.verified === 1 };
     });
 
@@ -59,6 +62,14 @@ export function usersRoutes(ctx: AppContext, codeRequests: CodeRequestGuard): Fa
       );
       await codeRequests.sendCode(request, reply, mobileNo, 'anyone');
       return { status: 'success', registration: true, user_id: userId, verification: false };
+    });
+
+    // The app says so when it signs out; it does not wait for the answer, and nothing else needs this call.
+    app.post<{ Body: LogoutBody }>('/users/logout', { ...signedIn, schema: { body: LogoutBody } }, async (request) => {
+      const shipper = shipperOf(request);
+      assertSelf(shipper, request.body.data.user_id);
+      ctx.tokens.end(shipper.tokenId);
+      return { status: 'success', logout: true };
     });
 
     app.post<{ Body: { user_id: IdValue } }>('/users/profile', { ...signedIn, schema: { body: UserEnvelope } }, async (request) => {

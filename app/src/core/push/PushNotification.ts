@@ -31,22 +31,36 @@ function parsePayload(data: string): PushPayload | null {
 /** Registers the phone for pushes and turns notifications into navigation. */
 export class PushNotification {
   private nextNotificationId = 1;
+  /** From a registration until sign-out: pushes and taps on notifications count only meanwhile. */
+  private listening = false;
 
   constructor(private readonly deps: PushDeps) {}
 
   register(): void {
     const { push, localNotifications, config } = this.deps;
     if (!push) return;
+    this.listening = true;
     push.register({ senderId: config.pushSenderId, badge: 'true', sound: 'true', alert: 'true' }, (event) =>
       this.onEvent(event),
     );
     localNotifications?.onTap((data) => {
       const payload = parsePayload(data);
-      if (payload) this.open(payload);
+      if (payload && this.listening) this.open(payload);
     });
   }
 
+  /**
+   * At sign-out: a push for the account just left, or a tap on one of its notifications, shows and
+   * opens nothing, and the phone leaves the push service until the next sign-in registers it again.
+   */
+  signOut(): void {
+    if (!this.listening) return;
+    this.listening = false;
+    void this.deps.push?.unregister().catch(() => undefined);
+  }
+
   private onEvent(event: PushEvent): void {
+    if (!this.listening) return;
     if (event.event === 'registered') void this.registered(event.regid);
     else if (event.event === 'message') this.message(event.foreground, event.message, event.payload);
   }
@@ -67,7 +81,7 @@ export class PushNotification {
   private message(foreground: boolean, message: string, payload: PushPayload): void {
     if (JSON.stringify(payload).length + message.length > MAX_PAYLOAD_CHARS) return;
     if (!foreground) {
-      setTimeout(() => this.open(payload), BACKGROUND_OPEN_DELAY_MS);
+      setTimeout(() => this.listening && this.open(payload), BACKGROUND_OPEN_DELAY_MS);
       return;
     }
     void this.deps.localNotifications
