@@ -24,11 +24,6 @@ export interface InquiryRecord {
   vehicle_type_text?: string;
 }
 
-/** The route as lists and the detail's title show it. */
-export function routeHeading(record: Pick<InquiryRecord, 'from_city' | 'to_city'>): string {
-  return `${record.from_city ?? ''} - ${record.to_city ?? ''}`;
-}
-
 /** The load point and the drop point, as the maps service takes them. */
 export function routeEnds(record: InquiryRecord): [{ lat: number; lng: number }, { lat: number; lng: number }] {
   return [
