@@ -30,10 +30,14 @@ export interface StandIn {
 export async function startStandIn(settings: Record<string, string> = {}): Promise<StandIn> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvo-e2e-'));
+  // A build run in this process (Vite's) sets NODE_ENV=production, which the server would hold
+  // against KELVO_MODE: the mode is told here alone.
+  const inherited = { ...process.env };
+  delete inherited.NODE_ENV;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: join(root, 'server'),
     env: {
-      ...process.env,
+      ...inherited,
       PORT: String(port),
       DATA_DIR: dataDir,
       KELVO_MODE: 'development',
