@@ -17,8 +17,25 @@ export interface MarketSize {
   extraOwners: number;
 }
 
+/** The modes the server figures are taken in: as deployed, and as `npm start` runs it, simulated owners answering. */
+export const SERVER_MODES = {
+  production: {
+    KELVO_MODE: 'production',
+    KELVO_CODE_HASH_KEY: '5a'.repeat(32),
+    // No code or push is sent during the figures (the simulator is off in production); nothing listens here.
+    KELVO_SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
+    KELVO_PUSH_WEBHOOK_URL: 'http://127.0.0.1:9/push',
+    KELVO_GATEWAY_TOKEN: 'bench-gateway-token',
+  },
+  development: { KELVO_MODE: 'development', KELVO_SIMULATOR: 'on' },
+} satisfies Record<string, Record<string, string>>;
+export type ServerMode = keyof typeof SERVER_MODES;
+
 export interface Marketplace {
+  /** The server now running over the marketplace's database. */
   server: StandIn;
+  /** Stops the server and starts it again over the same database in another mode. */
+  restart(mode: ServerMode): Promise<void>;
   /** 20 live inquiries; the one the start-up figures sign in as. */
   small: Shipper;
   /** 500 live inquiries. */
@@ -105,15 +122,21 @@ export async function openMarketplace(size: MarketSize, lists: { live: number; h
   const file = join(dataDir, 'kelvo.sqlite');
   seedBulk(file, size);
   // Request logs would measure the log pipe, not the server; the bare reference logs nothing either.
-  const server = await startStandIn({ DATA_DIR: dataDir, KELVO_LOG_LEVEL: 'warn' });
+  const quiet = { DATA_DIR: dataDir, KELVO_LOG_LEVEL: 'warn' };
+  let server = await startStandIn(quiet);
   const small = await shipperWith(server, 20, 20, 'Small Shipper');
   const large = await shipperWith(server, 500, 100, 'Large Shipper');
   const listShipper = await shipperWith(server, lists.live, lists.history, 'List Shipper');
   const firstPage = await listPage(server, listShipper, 0, 1);
   const listsInquiryId = Number(firstPage.rows[0]?.id);
   addResponses(file, listsInquiryId, lists.responses);
-  return {
+  const market: Marketplace = {
     server,
+    async restart(mode) {
+      await server.stop();
+      server = await startStandIn({ ...quiet, ...SERVER_MODES[mode] });
+      market.server = server;
+    },
     small,
     large,
     lists: listShipper,
@@ -123,6 +146,7 @@ export async function openMarketplace(size: MarketSize, lists: { live: number; h
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return market;
 }
 
 export function shipperHeaders(shipper: Shipper): Record<string, string> {

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Shipper } from '../../e2e/support/accounts';
-import { shipperHeaders, type Marketplace } from './marketplace';
+import { shipperHeaders, type Marketplace, type ServerMode } from './marketplace';
 import { benchRoot } from './paths';
 import { count, ms, type Row } from './report';
 
@@ -69,12 +69,32 @@ interface Load {
   rps: number;
   p50: number;
   p99: number;
+  max: number;
   errors: number;
+  /** Latencies (ms) of the answers to each of the requests given, in their order. */
+  byRequest: number[][];
 }
 
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+
 async function load(url: string, connections: number, seconds: number, requests: autocannon.Request[], headers: Record<string, string>): Promise<Load> {
-  const result = await autocannon({ url, connections, duration: seconds, headers, requests });
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
+  // Without a callback autocannon hands back its instance, which is also the promise of the result.
+  const run = autocannon({ url, connections, duration: seconds, headers, requests }) as unknown as autocannon.Instance & PromiseLike<autocannon.Result>;
+  const byRequest: number[][] = requests.map(() => []);
+  // Each connection sends the requests in turn, one at a time: the answer is to its current one.
+  run.on('response', (client, _status, _bytes, ms) => {
+    byRequest[(client as unknown as { requestIterator: { currentRequestIndex: number } }).requestIterator.currentRequestIndex]?.push(ms);
+  });
+  const result = await run;
+  for (const latencies of byRequest) latencies.sort((a, b) => a - b);
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    max: result.latency.max,
+    errors: result.errors + result.timeouts + result.non2xx,
+    byRequest,
+  };
 }
 
 async function startBare(answers: Record<string, unknown>): Promise<{ url: string; stop(): void }> {
@@ -93,7 +113,34 @@ const asRequest = (e: Endpoint): autocannon.Request => ({
   ...(e.body ? { setupRequest: (request: autocannon.Request) => ({ ...request, body: JSON.stringify(e.body!()) }) } : {}),
 });
 
+/** The mix of every endpoint on 200 connections, overall and for "inquiry/add" within it, against the bare routes. */
+async function mixFigures(market: Marketplace, mode: ServerMode, list: Endpoint[], bareUrl: string, seconds: number): Promise<Row[]> {
+  const section = `Server (200 connections, every endpoint, ${seconds} s, ${mode === 'production' ? 'production mode' : 'development mode, simulated owners on'})`;
+  const mixRef = await load(bareUrl, 200, seconds, list.map((e) => ({ method: e.method, path: `/bare/${e.name}` })), ACCEPT);
+  const mix = await load(market.server.url, 200, seconds, list.map(asRequest), ACCEPT);
+  const tails = list.map((e, i) => `${e.name} ${ms(percentile(mix.byRequest[i]!, 99))}`).join(', ');
+  process.stdout.write(`  mix (${mode}): ${Math.round(mix.rps)} req/s, p99 ${mix.p99} ms, max ${mix.max} ms; p99 by endpoint: ${tails}\n`);
+  const add = list.findIndex((e) => e.name === 'add');
+  const addLatencies = mix.byRequest[add]!;
+  return [
+    {
+      section, figure: 'mixed: req/s, p50 / p99 / max, errors',
+      value: `${count(mix.rps)}, ${ms(mix.p50)} / ${ms(mix.p99)} / ${ms(mix.max)}, ${mix.errors}`, reference: 'bare Fastify routes',
+      refValue: `${count(mixRef.rps)}, ${ms(mixRef.p50)} / ${ms(mixRef.p99)} / ${ms(mixRef.max)}`, ratio: mix.rps / mixRef.rps,
+      target: 'p99 < 50 ms, no error', meets: mix.p99 < 50 && mix.errors === 0,
+    },
+    { section, figure: 'mixed: p99 of each endpoint', value: tails },
+    {
+      section, figure: '"inquiry/add" within the mix: p50 / p99', value: `${ms(percentile(addLatencies, 50))} / ${ms(percentile(addLatencies, 99))}`,
+      reference: 'bare Fastify route', refValue: `${ms(percentile(mixRef.byRequest[add]!, 50))} / ${ms(percentile(mixRef.byRequest[add]!, 99))}`,
+      ratio: percentile(addLatencies, 99) / Math.max(percentile(mixRef.byRequest[add]!, 99), 1),
+      target: 'p99 < 20 ms', meets: percentile(addLatencies, 99) < 20,
+    },
+  ];
+}
+
 export async function serverFigures(market: Marketplace, options: { seconds: number; mixSeconds: number }): Promise<Row[]> {
+  await market.restart('production');
   const base = market.server.url;
   const firstLarge = (await (await fetch(`${base}/api/inquiry/list`, { method: 'POST', headers: shipperHeaders(market.large), body: JSON.stringify(listBody(market.large, 0, 1)) })).json()) as { rows: { id: number }[] };
   const list = endpoints(market, firstLarge.rows[0]!.id);
@@ -123,14 +170,9 @@ export async function serverFigures(market: Marketplace, options: { seconds: num
         ...(e.p99Target !== undefined ? { target: `p99 < ${e.p99Target} ms, no error`, meets: real.p99 < e.p99Target && real.errors === 0 } : {}),
       });
     }
-    const mixRef = await load(bare.url, 200, options.mixSeconds, list.map((e) => ({ method: e.method, path: `/bare/${e.name}` })), ACCEPT);
-    const mix = await load(base, 200, options.mixSeconds, list.map(asRequest), ACCEPT);
-    rows.push({
-      section: `Server (200 connections, every endpoint, ${options.mixSeconds} s)`, figure: 'mixed: req/s, p50 / p99, errors',
-      value: `${count(mix.rps)}, ${ms(mix.p50)} / ${ms(mix.p99)}, ${mix.errors}`, reference: 'bare Fastify routes',
-      refValue: `${count(mixRef.rps)}, ${ms(mixRef.p50)} / ${ms(mixRef.p99)}`, ratio: mix.rps / mixRef.rps,
-      target: 'p99 < 50 ms, no error', meets: mix.p99 < 50 && mix.errors === 0,
-    });
+    rows.push(...(await mixFigures(market, 'production', list, bare.url, options.mixSeconds)));
+    await market.restart('development');
+    rows.push(...(await mixFigures(market, 'development', list, bare.url, options.mixSeconds)));
   } finally {
     bare.stop();
   }

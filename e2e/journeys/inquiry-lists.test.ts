@@ -199,4 +199,47 @@ describe('the inquiry lists on the simulated phone', () => {
     expect(await shownLabel(page.locator('ion-button', { hasText: 'BACK' }))).toBe('BACK');
     expect(await shownLabel(page.locator('.inquiry-detail h3', { hasText: 'Broadcast Information' }))).toBe('Broadcast Information');
   });
+
+  it('show what shippers typed isolated, so a direction override in it reorders nothing beside it', async () => {
+    // U+202E (right-to-left override) turns "daor" into "road"; it must not turn what stands beside it.
+    const rlo = '\u202e';
+    const shipper = await registeredShipper(journey.server, `${rlo}ahsA Patel`, `${rlo}sreredaT ahsA`);
+    const pickup = Date.now() + 5 * 3600_000;
+    const ist = (instant: number) => new Date(instant + 330 * 60_000).toISOString().replace('T', ' ').slice(0, 19);
+    const added = await asShipper<{ inserted: boolean }>(journey.server, shipper, '/api/inquiry/add', {
+      data: {
+        user_registration_id: shipper.stored.userId, fromAddress: `${rlo}daor gniR, Surat`, fromLat: 21.1702, fromLng: 72.8311, fromCityName: `${rlo}tarus`,
+        toAddress: `Andheri East ${rlo}iabmuM`, toLat: 19.076, toLng: 72.8777, toCityName: 'Mumbai', weight: 12, vehicleType: 1, vehicleTypeText: 'Open Body',
+        selectedVehicleType: '[{"id":1,"value":"Open Body","image":"open-body.png"}]', discriptionOfGoods: `${rlo}sebut leets`,
+        expiryDate: new Date(pickup).toISOString(), expiryDateTime: ist(pickup), currentDateTime: ist(Date.now()), inquiryRegisterType: 1,
+      },
+    });
+    expect(added.inserted).toBe(true);
+
+    /** The shown texts holding the override whose element lets it reach past the text itself. */
+    const leaking = (page: Page) =>
+      page.evaluate((mark) => {
+        const found: string[] = [];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const element = node.parentElement;
+          if (!node.nodeValue?.includes(mark) || !element || element.closest('[aria-hidden="true"], .kelvo-phone-panel')) continue;
+          if (!['isolate', 'isolate-override', 'plaintext'].includes(getComputedStyle(element).unicodeBidi)) found.push(`${element.tagName}: ${node.nodeValue}`);
+        }
+        return found;
+      }, rlo);
+
+    const { page } = await onList(shipper, 'Live Inquiries', 'inquiry/list');
+    await items(page).first().waitFor();
+    expect(await items(page).first().locator('h2 bdi').allInnerTexts()).toEqual([`${rlo}tarus`, 'Mumbai']);
+    // The drawer, opened on the way to the list, shows the shipper's names among those texts.
+    expect(await page.getByTestId('drawer-user').textContent()).toContain(`${rlo}ahsA Patel`);
+    expect(await leaking(page)).toEqual([]);
+
+    await items(page).first().click();
+    await expect.poll(() => screenAddress(page)).toMatch(/^\/app\/inquiry-detail\//);
+    await page.getByText(`${rlo}sebut leets`).waitFor();
+    expect(await ownTitleBar(page).locator('ion-title bdi').allInnerTexts()).toEqual([`${rlo}tarus`, 'Mumbai']);
+    expect(await leaking(page)).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { registeredShipper, type Shipper } from '../support/accounts';
-import { openApp, openFromDrawer, phoneLog, screenAddress } from '../support/app';
+import { asShipper, registeredShipper, type Shipper } from '../support/accounts';
+import { bodiesSentTo, openApp, openFromDrawer, phoneLog, screenAddress } from '../support/app';
 import { journeyWith } from '../support/journey';
 
 const journey = journeyWith();
@@ -51,15 +51,30 @@ describe('push notifications on the simulated phone', () => {
     await expect.poll(() => screenAddress(page)).toBe('/app/inquiry-detail/42');
   });
 
-  it('after sign-out land on the landing page', async () => {
+  it('after sign-out show and open nothing for the account left, and the phone leaves the push service', async () => {
     const shipper = await registeredShipper(journey.server);
     const page = await signedInPhone(shipper);
+    await expect.poll(async () => (await phoneLog(page)).some((entry) => entry.type === 'push-register')).toBe(true);
+    const { live } = await journey.server.request<{ live: number[] }>('POST', '/dev/seed', { mobile_no: shipper.mobileNo, live: 1, history: 0 });
+    const logouts = bodiesSentTo(page, 'users/logout');
     await openFromDrawer(page, 'Sign out');
     await page.getByRole('button', { name: 'SIGN OUT', exact: true }).click();
     await expect.poll(() => screenAddress(page)).toBe('/home');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect.poll(() => screenAddress(page)).toBe('/login');
-    await push(page, detailPush(42));
-    await expect.poll(() => screenAddress(page)).toBe('/home');
+    await expect.poll(async () => (await phoneLog(page)).filter((entry) => entry.type === 'push-unregister')).toHaveLength(1);
+    // The app told the server, which ended the token it gave up.
+    expect(logouts).toEqual([{ data: { user_id: shipper.stored.userId } }]);
+    const withOldToken = await asShipper<{ status?: number }>(journey.server, shipper, '/api/users/profile', { user_id: shipper.stored.userId });
+    expect(withOldToken.status).toBe(401);
+
+    // A vehicle owner responds: the server still pushes to the phone's token, in the foreground and not.
+    await page.evaluate(() => window.kelvoPhone!.setForeground(true));
+    await journey.server.request('POST', '/dev/responses', { inquiry_id: live[0] });
+    await page.evaluate(() => window.kelvoPhone!.setForeground(false));
+    await journey.server.request('POST', '/dev/responses', { inquiry_id: live[0] });
+    await push(page, detailPush(live[0]!));
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('phone-notification').count()).toBe(0);
+    expect((await phoneLog(page)).filter((entry) => entry.type === 'notification')).toEqual([]);
+    expect(await screenAddress(page)).toBe('/home');
   });
 });

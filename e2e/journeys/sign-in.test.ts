@@ -129,6 +129,24 @@ describe('signing in', () => {
     expect(await storedKeys(page)).toEqual({});
   });
 
+  it('tells a shipper whose number has had its codes for the day how long to wait, in words from the answer', async () => {
+    const mobileNo = await registerThroughServer();
+    // Nine more codes asked for from a browser, as a stranger could: the day's ten for anyone but the shipper's own phone.
+    const login = { data: { mobile_no: Number(mobileNo), user_type: 2, device_uuid: '', phone_type: '1', current_datetime: '' } };
+    for (let i = 0; i < 9; i += 1) await journey.server.request('POST', '/api/users/login', login);
+    const page = await openApp(journey.browser, journey.server.url);
+    const logins = bodiesSentTo(page, 'users/login');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByLabel('Mobile No').fill(mobileNo);
+    await page.getByRole('button', { name: 'Verify' }).click();
+    expect(await popupText(page)).toContain('Login Failed');
+    expect(logins).toEqual([login]);
+    expect(await popupText(page)).toContain('Too many codes. Try again in 24 hours.');
+    await closePopup(page);
+    expect(await screenAddress(page)).toBe('/login');
+    expect(await storedKeys(page)).toEqual({});
+  });
+
   it('tells an unregistered number to register, and a registered one to log in', async () => {
     const page = await openApp(journey.browser, journey.server.url);
     await page.getByRole('button', { name: 'Login' }).click();

@@ -30,16 +30,21 @@ export interface StandIn {
 export async function startStandIn(settings: Record<string, string> = {}): Promise<StandIn> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvo-e2e-'));
+  // A build run in this process (Vite's) sets NODE_ENV=production, which the server would hold
+  // against KELVO_MODE: the mode is told here alone.
+  const inherited = { ...process.env };
+  delete inherited.NODE_ENV;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: join(root, 'server'),
     env: {
-      ...process.env,
+      ...inherited,
       PORT: String(port),
       DATA_DIR: dataDir,
       KELVO_MODE: 'development',
       KELVO_SIMULATOR: 'off',
-      // Every journey signs in from this one address.
+      // Every journey signs in from this one address, and asks for codes faster than a person would.
       KELVO_CODE_REQUESTS_PER_ADDRESS: '10000',
+      KELVO_CODE_COOL_DOWN_SECONDS: '0',
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

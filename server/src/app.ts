@@ -1,10 +1,10 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type AppDeps } from './context';
 import { COMPRESSION } from './reads/answer-encoding';
-import { installErrorHandling } from './errors';
+import { clientErrorAnswer, frameworkErrorAnswer, installErrorHandling } from './errors';
+import { installJsonBodyParser } from './json-body';
 import { createCodeRequestGuard } from './routes/code-requests';
 import { contactRoutes } from './routes/contact';
 import { crossOriginOptions } from './routes/cross-origin';
@@ -17,7 +17,7 @@ import { pushRoutes } from './routes/push';
 import { registerStaticFiles } from './routes/static';
 import { usersRoutes } from './routes/users';
 import { utilsRoutes } from './routes/utils';
-import { installApiNoStore, installSecurityHeaders } from './security-headers';
+import { createSecurityHeaders, installApiNoStore, installSecurityHeaders } from './security-headers';
 import { seedReferenceLists } from './seed/reference-lists';
 import { installWellFormedTextCheck } from './well-formed-text';
 import { seedVehicleOwners } from './seed/vehicle-owners';
@@ -25,10 +25,15 @@ import type { Settings } from './settings';
 
 export type { AppDeps } from './context';
 
+/** How long a request may take to arrive, its body included. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 /** The whole server as a Fastify instance that has not started listening; tests drive it with inject(). */
 export async function buildApp(settings: Settings, deps: AppDeps): Promise<FastifyInstance> {
+  const headers = createSecurityHeaders(settings);
+  const requestTimeout = deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -38,20 +43,25 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
     },
     bodyLimit: 1024 * 1024,
     connectionTimeout: 60_000,
-    requestTimeout: 30_000,
+    requestTimeout,
+    // Node holds a request whose headers have come to the longer of its two times (the headers'
+    // 60 s by default), and looks for late ones only every 30 s: a stalled upload stayed open a minute.
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout / 10) },
+    frameworkErrors: frameworkErrorAnswer(headers.list),
+    clientErrorHandler: clientErrorAnswer(headers.list),
     // A hop count trusts that many proxies in front and no more, whatever X-Forwarded-For claims beyond them.
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     // Accept exactly the forms the app sends: no coercion of "123" to 123 or [x] to x, no silent dropping.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   installErrorHandling(app);
+  installJsonBodyParser(app);
   // Every body of the contract is JSON; anything else gets a clear 415 rather than a confusing schema error.
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('shipper', null);
-  installSecurityHeaders(app, settings);
+  installSecurityHeaders(app, headers);
   installApiNoStore(app);
   installWellFormedTextCheck(app);
-  await app.register(rateLimit, { global: false });
   // Answers and the app's files go compressed, as a real server sends them over a phone's network.
   // Registered before any route, so every route gets it; the answers read off the main thread are
   // compressed there by the same rules.
@@ -61,7 +71,7 @@ export async function buildApp(settings: Settings, deps: AppDeps): Promise<Fasti
   seedReferenceLists(deps.db);
   seedVehicleOwners(deps.db, deps.clock.now());
   const ctx = createContext(settings, deps, app.log);
-  const codeRequests = createCodeRequestGuard(app, ctx);
+  const codeRequests = createCodeRequestGuard(ctx);
 
   await app.register(
     async (api) => {

@@ -7,6 +7,7 @@ import { createAccessTokensRepository } from './repositories/access-tokens';
 import { createBroadcastsRepository } from './repositories/broadcasts';
 import { createIdempotentAnswersRepository } from './repositories/idempotent-answers';
 import { createInquiriesRepository, InquiryStatus } from './repositories/inquiries';
+import { createKnownDevicesRepository } from './repositories/known-devices';
 import { createOtpCodesRepository } from './repositories/otp-codes';
 import { createPushDevicesRepository } from './repositories/push-devices';
 import { createReferenceRepository } from './repositories/reference';
@@ -38,6 +39,8 @@ export interface AppDeps {
   clock: Clock;
   /** Where the log goes; standard output when absent. Tests read it to prove no secret is written. */
   logStream?: NodeJS.WritableStream;
+  /** How long a request may take to arrive; `REQUEST_TIMEOUT_MS` when absent. Tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 export type AppContext = ReturnType<typeof createContext>;
@@ -56,6 +59,7 @@ export function createContext(settings: Settings, deps: AppDeps, log: FastifyBas
   const repos = {
     users: createUsersRepository(db),
     codes: createOtpCodesRepository(db),
+    knownDevices: createKnownDevicesRepository(db),
     tokens: createAccessTokensRepository(db),
     devices: createPushDevicesRepository(db),
     reference: createReferenceRepository(db),
@@ -75,7 +79,7 @@ export function createContext(settings: Settings, deps: AppDeps, log: FastifyBas
     policy: {
       ttlSeconds: () => runtime.otpTtlSeconds,
       maxFailures: settings.otpMaxFailures,
-      perNumber: { max: settings.codeRequestsPerNumber, windowSeconds: settings.codeRequestWindowSeconds },
+      coolDown: { firstSeconds: settings.codeCoolDownSeconds, longestSeconds: settings.codeCoolDownLongestSeconds },
       perNumberPerDay: settings.codeRequestsPerNumberPerDay,
     },
   });

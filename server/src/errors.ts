@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal the client caused; its message is short and safe to show. */
 export class HttpError extends Error {
@@ -42,4 +44,49 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Something went wrong on the server.' });
   });
+}
+
+const NO_STORE = { 'cache-control': 'no-store' };
+
+/**
+ * Answers to requests Fastify refuses before any hook runs (an address whose percent-encoding is
+ * not UTF-8, a path parameter too long): the same headers and body form as every other answer.
+ */
+export function frameworkErrorAnswer(headers: Record<string, string>) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500;
+    const message =
+      error.code === 'FST_ERR_BAD_URL'
+        ? 'The address holds percent-encoding that is not UTF-8 text.'
+        : error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? 'The address is too long.'
+          : 'Something went wrong on the server.';
+    return reply.code(status).headers({ ...headers, ...NO_STORE }).send({ message });
+  };
+}
+
+const clientErrors: Record<string, [status: number, message: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+/**
+ * Answers to what Node's HTTP parser refuses, and to requests that did not arrive in time, written
+ * straight to the socket as Fastify's own handler does, with the headers of every answer.
+ */
+export function clientErrorAnswer(headers: Record<string, string>) {
+  return function (this: FastifyInstance, error: Error & { code?: string }, socket: Duplex): void {
+    // A reset connection is gone already; there is nobody to answer.
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] = clientErrors[error.code ?? ''] ?? [400, 'The request is not well-formed HTTP.'];
+    this.log.debug({ code: error.code }, `client error: ${message}`);
+    if (socket.writable) {
+      const body = JSON.stringify({ message });
+      const lines = Object.entries({ ...headers, ...NO_STORE }).map(([name, value]) => `${name}: ${value}`);
+      socket.write(
+        [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, ...lines, 'content-type: application/json; charset=utf-8', `content-length: ${Buffer.byteLength(body)}`, 'connection: close', '', body].join('\r\n'),
+      );
+    }
+    socket.destroy(error);
+  };
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
@@ -50,14 +51,29 @@ export function securityHeaderOptions(settings: Settings): HelmetOptions {
   };
 }
 
+export interface SecurityHeaders {
+  /** Sets the headers on a Node answer, as a hook does for every request. */
+  set(request: IncomingMessage, response: ServerResponse, done: (error?: unknown) => void): void;
+  /** The same headers as names and values, for answers written where no hook runs. */
+  list: Record<string, string>;
+}
+
 /**
  * Helmet's middleware is built once: building it parses the content policy, which the Fastify
- * plugin did again for every request.
+ * plugin did again for every request. Its headers depend on the settings alone, so they are also
+ * read once into a list.
  */
-export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
-  const setHeaders = helmet(securityHeaderOptions(settings));
+export function createSecurityHeaders(settings: Settings): SecurityHeaders {
+  const set = helmet(securityHeaderOptions(settings));
+  const list: Record<string, string> = {};
+  const recorder = { setHeader: (name: string, value: unknown) => (list[name.toLowerCase()] = String(value)), removeHeader: () => undefined };
+  set({} as IncomingMessage, recorder as unknown as ServerResponse, () => undefined);
+  return { set, list };
+}
+
+export function installSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
-    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
+    headers.set(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
   });
 }
 

@@ -25,7 +25,8 @@ export const SettingsSchema = Type.Object({
   allowedOrigins: Type.Array(Origin, { maxItems: 50 }),
   otpTtlSeconds: Type.Integer({ minimum: 1, maximum: 3600 }),
   otpMaxFailures: Type.Integer({ minimum: 1, maximum: 100 }),
-  codeRequestsPerNumber: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  codeCoolDownSeconds: Type.Integer({ minimum: 0, maximum: 3600 }),
+  codeCoolDownLongestSeconds: Type.Integer({ minimum: 0, maximum: 3600 }),
   codeRequestsPerNumberPerDay: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
   codeRequestsPerAddress: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
   codeRequestWindowSeconds: Type.Integer({ minimum: 1, maximum: 86400 }),
@@ -50,7 +51,7 @@ type Definition = { key: keyof Settings; kind: Kind; fallback?: (mode: Settings[
 
 /** Every environment variable the server reads, with its default; README.md lists the same table. */
 export const settingDefinitions: Record<string, Definition> = {
-  KELVO_MODE: { key: 'mode', kind: 'text', fallback: () => 'development', hint: '"development" or "production"' },
+  KELVO_MODE: { key: 'mode', kind: 'text', fallback: (mode) => mode, hint: '"development" or "production"' },
   PORT: { key: 'port', kind: 'int', fallback: () => 8100, hint: 'a port number' },
   HOST: { key: 'host', kind: 'text', fallback: () => '127.0.0.1', hint: 'an address to listen on' },
   DATA_DIR: { key: 'dataDir', kind: 'text', fallback: () => './data', hint: 'a folder' },
@@ -66,7 +67,8 @@ export const settingDefinitions: Record<string, Definition> = {
   KELVO_ALLOWED_ORIGINS: { key: 'allowedOrigins', kind: 'list', fallback: () => [], hint: 'comma-separated origins such as https://app.example.in' },
   KELVO_OTP_TTL_SECONDS: { key: 'otpTtlSeconds', kind: 'int', fallback: () => 300, hint: 'seconds, 1 to 3600' },
   KELVO_OTP_MAX_FAILURES: { key: 'otpMaxFailures', kind: 'int', fallback: () => 5, hint: 'a count, 1 to 100' },
-  KELVO_CODE_REQUESTS_PER_NUMBER: { key: 'codeRequestsPerNumber', kind: 'int', fallback: () => 10, hint: 'a count' },
+  KELVO_CODE_COOL_DOWN_SECONDS: { key: 'codeCoolDownSeconds', kind: 'int', fallback: () => 60, hint: 'seconds, 0 to 3600' },
+  KELVO_CODE_COOL_DOWN_LONGEST_SECONDS: { key: 'codeCoolDownLongestSeconds', kind: 'int', fallback: () => 600, hint: 'seconds, 0 to 3600' },
   KELVO_CODE_REQUESTS_PER_NUMBER_PER_DAY: { key: 'codeRequestsPerNumberPerDay', kind: 'int', fallback: () => 10, hint: 'a count' },
   KELVO_CODE_REQUESTS_PER_ADDRESS: { key: 'codeRequestsPerAddress', kind: 'int', fallback: () => 100, hint: 'a count' },
   KELVO_CODE_REQUEST_WINDOW_SECONDS: { key: 'codeRequestWindowSeconds', kind: 'int', fallback: () => 3600, hint: 'seconds' },
@@ -115,8 +117,16 @@ function convert(raw: string, kind: Kind): unknown {
 
 /** Reads the environment; throws SettingsError naming each variable that is wrong. */
 export function loadSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Settings {
-  const modeRaw = env.KELVO_MODE?.trim();
-  const mode: Settings['mode'] = modeRaw === 'production' ? 'production' : 'development';
+  const modeRaw = env.KELVO_MODE?.trim() || undefined;
+  const nodeEnv = env.NODE_ENV?.trim();
+  // A host set up for production says so in NODE_ENV; left alone, KELVO_MODE follows it, and a
+  // server told the two opposite things does not start (development mode hands out every code).
+  const wanted = modeRaw ?? (nodeEnv === 'production' ? 'production' : 'development');
+  const mode: Settings['mode'] = wanted === 'production' ? 'production' : 'development';
+  const disagreement =
+    modeRaw !== undefined && (nodeEnv === 'production' || nodeEnv === 'development') && (modeRaw === 'production') !== (nodeEnv === 'production')
+      ? [`KELVO_MODE=${modeRaw} disagrees with NODE_ENV=${nodeEnv}: set them alike, or leave KELVO_MODE out to follow NODE_ENV`]
+      : [];
   const candidate: Record<string, unknown> = {};
   const envOf = new Map<string, string>();
   for (const [name, def] of Object.entries(settingDefinitions)) {
@@ -125,12 +135,12 @@ export function loadSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     if (raw !== undefined && raw.trim() !== '') candidate[def.key] = convert(raw, def.kind);
     else if (def.fallback) candidate[def.key] = def.fallback(mode);
   }
-  const problems = [...Value.Errors(SettingsSchema, candidate)].map((error) => {
+  const problems = [...disagreement, ...[...Value.Errors(SettingsSchema, candidate)].map((error) => {
     const key = error.path.replace(/^\//, '').split('/')[0] ?? '';
     const name = envOf.get(key) ?? key;
     const def = settingDefinitions[name];
     return `${name} must be ${def?.hint ?? 'valid'} (got ${JSON.stringify(env[name] ?? '')})`;
-  });
+  })];
   if (problems.length === 0 && mode === 'production') {
     for (const name of ['KELVO_CODE_HASH_KEY', 'KELVO_SMS_WEBHOOK_URL', 'KELVO_PUSH_WEBHOOK_URL', 'KELVO_GATEWAY_TOKEN']) {
       if (!env[name]?.trim()) problems.push(`${name} is required in production mode`);

@@ -6,14 +6,15 @@ const LONE_SURROGATE = /\p{Surrogate}/u;
 
 /** Whether any text in a parsed JSON value (member names included) holds a lone surrogate. */
 export function holdsLoneSurrogate(value: unknown): boolean {
-  // A loop, not recursion: a 1 MiB body can nest far deeper than the call stack.
+  // A loop, not recursion, and no spreading of an array into arguments: either would overflow the
+  // call stack on a long enough array or a deep enough nesting.
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const item = pending.pop();
     if (typeof item === 'string') {
       if (LONE_SURROGATE.test(item)) return true;
     } else if (Array.isArray(item)) {
-      pending.push(...item);
+      for (const entry of item) pending.push(entry);
     } else if (typeof item === 'object' && item !== null) {
       for (const [name, member] of Object.entries(item)) {
         if (LONE_SURROGATE.test(name)) return true;

@@ -140,12 +140,12 @@ describe('code verification', () => {
       expect((await verify(fresh)).json().verification).toBe(true);
     });
 
-    it('takes only the newest code: a new one ends the older ones', async () => {
+    it('takes every code until its own expiry: a newer one does not end it, and a sign-in ends them all', async () => {
       const older = lastCode(t.outbox, MOBILE);
       await post(t.app, '/api/otp/generate', codeRequest(userId, MOBILE));
       const newest = lastCode(t.outbox, MOBILE);
-      if (newest !== older) expect((await verify(older)).json()).toEqual({ status: 'success', verification: false, expired: false });
-      expect((await verify(newest)).json().verification).toBe(true);
+      expect((await verify(older)).json().verification).toBe(true);
+      if (newest !== older) expect((await verify(newest)).json()).toEqual({ status: 'success', verification: false, expired: false });
     });
   });
 
@@ -170,23 +170,25 @@ describe('code requests', () => {
   });
 });
 
-describe('rate limits on code requests', () => {
+describe('limits on code requests', () => {
+  const fromBrowser = { data: { ...login().data, device_uuid: '' } };
   it.each([
-    ['per number', { codeRequestsPerNumber: 2 }, ['10.0.0.1', '10.0.0.2', '10.0.0.3']],
-    ['per number and day', { codeRequestsPerNumberPerDay: 2 }, ['10.0.0.1', '10.0.0.2', '10.0.0.3']],
-    ['per client address', { codeRequestsPerAddress: 2 }, ['10.0.0.9', '10.0.0.9', '10.0.0.9']],
-  ])('answers 429 with Retry-After beyond the limit %s', async (_name, settings, addresses) => {
+    ['the cool-down after a code', { codeCoolDownSeconds: 60, codeCoolDownLongestSeconds: 600 }, ['10.0.0.1', '10.0.0.2'], 60],
+    ['per number and day', { codeRequestsPerNumberPerDay: 2 }, ['10.0.0.1', '10.0.0.2', '10.0.0.3'], 86_400],
+    ['per client address', { codeRequestsPerAddress: 2 }, ['10.0.0.9', '10.0.0.9', '10.0.0.9'], 3600],
+  ])('answer 429 with Retry-After and the wait in words beyond %s', async (_name, settings, addresses, wait) => {
     const limited = await createTestApp({ settings });
     try {
       await signIn(limited, MOBILE);
       const answers = [];
       for (const remoteAddress of addresses) {
-        answers.push(await limited.app.inject({ method: 'POST', url: '/api/users/login', payload: login(), remoteAddress }));
+        answers.push(await limited.app.inject({ method: 'POST', url: '/api/users/login', payload: fromBrowser, remoteAddress }));
       }
       const refused = answers.find((a) => a.statusCode === 429);
       expect(refused, 'one request is refused').toBeDefined();
       expect(Number(refused!.headers['retry-after'])).toBeGreaterThan(0);
-      expect(refused!.json().message).toMatch(/try again/);
+      expect(Number(refused!.headers['retry-after'])).toBeLessThanOrEqual(wait);
+      expect(refused!.json().message).toMatch(/^Too many codes\. Try again in \d+ (minute|minutes|hours)\.$/);
     } finally {
       await limited.close();
     }

@@ -75,6 +75,23 @@ describe('tokens that have ended', () => {
     expect((await profile(second.headers)).statusCode).toBe(200);
   });
 
+  it('refuse a token once the app has signed out with it, and keep those of the same user on other phones', async () => {
+    const phone = await signIn(t, '9000000004', { deviceUuid: 'phone' });
+    const tablet = await signIn(t, '9000000004', { deviceUuid: 'tablet' });
+    const profile = (session: typeof phone) => post(t.app, '/api/users/profile', { user_id: String(session.userId) }, session.headers);
+    const logout = await post(t.app, '/api/users/logout', { data: { user_id: String(phone.userId) } }, phone.headers);
+    expect(logout.json()).toEqual({ status: 'success', logout: true });
+    expect((await profile(phone)).statusCode).toBe(401);
+    expect((await post(t.app, '/api/users/logout', { data: { user_id: String(phone.userId) } }, phone.headers)).statusCode).toBe(401);
+    expect((await profile(tablet)).statusCode).toBe(200);
+  });
+
+  it("refuse a phone's token once that phone asks to log in again, as it does only once signed out", async () => {
+    const first = await signIn(t, '9000000005', { deviceUuid: 'phone' });
+    await post(t.app, '/api/users/login', { data: { mobile_no: 9000000005, user_type: 2, device_uuid: 'phone', phone_type: '1', current_datetime: '' } });
+    expect((await post(t.app, '/api/users/profile', { user_id: String(first.userId) }, first.headers)).statusCode).toBe(401);
+  });
+
   it('keep the tokens of the same user on other phones', async () => {
     const phone = await signIn(t, '9000000002', { deviceUuid: 'phone' });
     const tablet = await signIn(t, '9000000002', { deviceUuid: 'tablet' });

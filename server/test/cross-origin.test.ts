@@ -44,6 +44,19 @@ describe('calls from another origin', () => {
       expect(refused.statusCode).toBe(401);
       expect(refused.headers['access-control-allow-origin']).toBe(origin);
     });
+
+    it("lets the page read a 429's Retry-After, which the app turns into words", async () => {
+      const limited = await createTestApp({ settings: { allowedOrigins: ['https://shipper.kelvo.example'], codeRequestsPerAddress: 1 } });
+      try {
+        const login = { data: { mobile_no: 9876543210, user_type: 2, device_uuid: '' } };
+        await limited.app.inject({ method: 'POST', url: '/api/users/login', headers: { origin }, payload: login });
+        const refused = await limited.app.inject({ method: 'POST', url: '/api/users/login', headers: { origin }, payload: login });
+        expect(refused.statusCode).toBe(429);
+        expect(String(refused.headers['access-control-expose-headers']).toLowerCase()).toContain('retry-after');
+      } finally {
+        await limited.close();
+      }
+    });
   });
 
   it.each(['https://evil.example', 'http://localhost', 'https://localhost:8443', 'null'])(

@@ -27,6 +27,17 @@ describe('development routes', () => {
     expect((await t.app.inject({ url: '/dev/sms?mobile_no=9876543210', headers: { host: '127.0.0.1:8100' } })).statusCode).toBe(200);
   });
 
+  it.each([
+    ['forwarded', 'for=192.0.2.7'],
+    ['x-forwarded-for', '192.0.2.7'],
+    ['x-forwarded-host', 'kelvo.example'],
+    ['x-real-ip', '192.0.2.7'],
+    ['via', '1.1 proxy'],
+  ])('refuse a request that came through a proxy on this machine (%s) with 403', async (name, value) => {
+    const response = await t.app.inject({ url: '/dev/sms?mobile_no=9876543210', headers: { host: '127.0.0.1:8100', [name]: value } });
+    expect(response.statusCode).toBe(403);
+  });
+
   it('list the texts sent to a number, newest last', async () => {
     await signIn(t, '9876543210');
     await post(t.app, '/api/users/login', { data: { mobile_no: 9876543210, user_type: 2 } });

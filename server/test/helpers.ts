@@ -31,7 +31,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     allowedOrigins: [],
     otpTtlSeconds: 300,
     otpMaxFailures: 5,
-    codeRequestsPerNumber: 10_000,
+    // Off, so that tests may ask for codes back to back; the sign-in tests set the real ones.
+    codeCoolDownSeconds: 0,
+    codeCoolDownLongestSeconds: 0,
     codeRequestsPerNumberPerDay: 10_000,
     codeRequestsPerAddress: 10_000,
     codeRequestWindowSeconds: 3600,

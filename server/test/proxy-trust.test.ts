@@ -4,7 +4,8 @@ import { createTestApp, signIn } from './helpers';
 
 const PROXY = '10.0.0.5';
 const CLIENT = '203.0.113.9';
-const login = { data: { mobile_no: 9876543210, user_type: 2, device_uuid: 'device-1', phone_type: '1', current_datetime: '' } };
+// From a browser: the shipper's own phone is not held to a limit per address.
+const login = { data: { mobile_no: 9876543210, user_type: 2, device_uuid: '', phone_type: '1', current_datetime: '' } };
 
 /** Three code requests from one client behind the proxy, each claiming another address in front of the proxy's own entry. */
 async function refusedBehind(trustProxy: Settings['trustProxy']): Promise<boolean> {

@@ -85,3 +85,53 @@ describe('the lists are read in their order through an index', () => {
     expect(afterCreate).toBeGreaterThan(before);
   });
 });
+
+describe('a shipper with 20,000 live inquiries', () => {
+  let big: Db;
+  const statements: string[] = [];
+  beforeAll(() => {
+    big = openDatabase(':memory:');
+    const user = big.prepare(`INSERT INTO users (user_type, mobile_no, created_at, updated_at) VALUES (2, ?, 0, 0)`);
+    const inquiry = big.prepare(`
+      INSERT INTO inquiries (user_id, from_address, from_lat, from_lng, from_city, to_address, to_lat, to_lng, to_city, weight, distance_km, pickup_at, created_at)
+      VALUES (?, 'a', 21, 72, ?, 'b', 19, 72, 'Mumbai', ?, ?, ?, ?)`);
+    big.transaction(() => {
+      for (let u = 0; u < 500; u += 1) user.run(String(9000000000 + u));
+      // Everyone else holds a few, in the past and ahead; the one shipper 20,000 still ahead.
+      for (let i = 0; i < 5000; i += 1) inquiry.run(2 + (i % 499), i % 2 ? 'Surat' : 'Pune', i % 30, i % 1500, i * 1000, i * 900);
+      for (let i = 0; i < 20_000; i += 1) inquiry.run(1, i % 2 ? 'Surat' : 'Pune', i % 30, i % 1500, 5_000_000_000 + i * 1000, i * 900);
+      for (let i = 0; i < 300; i += 1) inquiry.run(1, 'Surat', 5, 100, 1000 + i, i);
+    })();
+    big.exec('ANALYZE');
+    const prepare = big.prepare.bind(big);
+    const inquiries = createInquiriesRepository(
+      new Proxy(big, {
+        get: (target, name) => (name === 'prepare' ? (sql: string) => (statements.push(sql), prepare(sql)) : Reflect.get(target, name, target)),
+      }),
+    );
+    const search = { fromCities: ['surat'], toCities: [], minWeight: 2 };
+    for (const period of ['live', 'past'] as const) {
+      for (const from of [0, 480]) inquiries.page(1, period, { fromCities: [], toCities: [] }, 1_000_000, from, 15);
+      inquiries.page(1, period, search, 1_000_000, 0, 15);
+    }
+  });
+  afterAll(() => big.close());
+
+  const bigPlan = (sql: string) => {
+    const holes = (sql.match(/\?/g) ?? []).length;
+    return (big.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array.from({ length: holes }, () => 1)) as { detail: string }[]).map((row) => row.detail).join('\n');
+  };
+
+  it.each([
+    ['the live list', /WHERE i\.user_id = \? AND i\.pickup_at > \? .*ORDER BY i\.created_at DESC/s],
+    ['the history list', /WHERE i\.user_id = \? AND i\.pickup_at <= \? .*ORDER BY i\.pickup_at DESC/s],
+  ])("reads %s's pages, plain and searched, in their order from an index of that shipper's, sorting nothing", (_name, pattern) => {
+    const pages = statements.filter((sql) => pattern.test(sql));
+    expect(pages.length).toBe(2);
+    for (const sql of pages) {
+      const detail = bigPlan(sql);
+      expect(detail).toMatch(/SEARCH i USING (COVERING )?INDEX inquiries_by_user_\w+ \(user_id=\?/);
+      expect(detail).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+});

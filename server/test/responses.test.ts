@@ -115,3 +115,49 @@ describe('the responses list', () => {
     expect((await volist('5')).statusCode).toBe(400);
   });
 });
+
+describe('awarding', () => {
+  const award = (id: number) => post(t.app, '/api/inquiry/award', { data: id }, asha.headers);
+  const setAction = (action: string) => post(t.app, '/api/inquiry/setAction', { data: { id: inquiryId, action } }, asha.headers);
+  const broadcast = (status: number) => post(t.app, '/api/inquiry/broadcastInquiry', { data: { id: inquiryId, status } }, asha.headers);
+  const inquiryStatus = () => (t.db.prepare('SELECT inquiry_status FROM inquiries WHERE id = ?').get(inquiryId) as { inquiry_status: number }).inquiry_status;
+  const reached = () => (t.db.prepare('SELECT COUNT(*) AS n FROM inquiry_broadcasts WHERE inquiry_id = ?').get(inquiryId) as { n: number }).n;
+
+  it.each([
+    ['one after another', async (id: number) => [await award(id), await award(id), await award(id)]],
+    ['all at once', async (id: number) => Promise.all([award(id), award(id), award(id)])],
+  ])('gives one response once: of three awards sent %s one answers 200, the others 409', async (_name, send) => {
+    const { id } = (await respond()).json().response;
+    const answers = await send(id);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409, 409]);
+    expect(answers.find((answer) => answer.statusCode === 409)!.json()).toEqual({ message: 'This response has been awarded already.' });
+  });
+
+  it('still gives further responses of the same inquiry', async () => {
+    const first = (await respond()).json().response;
+    const second = (await respond()).json().response;
+    expect((await award(first.id)).statusCode).toBe(200);
+    expect((await award(second.id)).statusCode).toBe(200);
+    expect((await volist('3')).json().total).toBe(2);
+  });
+
+  describe('when the inquiry has been closed', () => {
+    it.each([
+      ['an award of one of its responses', async (id: number) => award(id)],
+      ['turning its broadcast back on', async () => broadcast(1)],
+      ['starting its broadcast through the action', async () => setAction('start_broadcast')],
+    ])('refuses %s with 409 and leaves it closed, reaching nobody new', async (_name, change) => {
+      const { id } = (await respond()).json().response;
+      t.db.prepare('DELETE FROM inquiry_broadcasts WHERE inquiry_id = ?').run(inquiryId);
+      expect((await setAction('close')).statusCode).toBe(200);
+      const answer = await change(id);
+      expect(answer.statusCode).toBe(409);
+      expect(answer.json()).toEqual({ message: 'The inquiry is closed.' });
+      // What a refused award would have opened again: the inquiry stays closed and cannot be broadcast.
+      expect((await broadcast(1)).statusCode).toBe(409);
+      expect(inquiryStatus()).toBe(5);
+      expect(reached()).toBe(0);
+      expect((await volist('2')).json().rows[0].inquiry_status).toBe(2);
+    });
+  });
+});

@@ -33,7 +33,8 @@ describe('settings', () => {
       dataDir: '/srv/kelvo/data',
       otpTtlSeconds: 300,
       otpMaxFailures: 5,
-      codeRequestsPerNumber: 10,
+      codeCoolDownSeconds: 60,
+      codeCoolDownLongestSeconds: 600,
       codeRequestsPerNumberPerDay: 10,
       minAppVersion: '1.0.0',
       simulatorEnabled: true,
@@ -74,6 +75,31 @@ describe('settings', () => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${name} must be`));
+  });
+
+  describe('when NODE_ENV names the kind of host', () => {
+    it.each([
+      [{ NODE_ENV: 'production' }, 'production'],
+      [{ NODE_ENV: 'production', KELVO_MODE: 'production' }, 'production'],
+      [{ NODE_ENV: 'development' }, 'development'],
+      [{ NODE_ENV: 'test' }, 'development'],
+      [{ NODE_ENV: 'test', KELVO_MODE: 'production' }, 'production'],
+      [{}, 'development'],
+    ])('with %j the mode is %s', (env, mode) => {
+      const wanted = mode === 'production' ? { ...productionEnv, KELVO_MODE: undefined } : {};
+      expect(loadSettings({ ...wanted, ...env }, '/srv').mode).toBe(mode);
+    });
+
+    it.each([
+      [{ NODE_ENV: 'production', KELVO_MODE: 'development' }],
+      [{ NODE_ENV: 'development', KELVO_MODE: 'production' }],
+    ])('refuses to start when KELVO_MODE says otherwise: %j', (env) => {
+      expect(problemsOf({ ...productionEnv, ...env })).toEqual([expect.stringMatching(/^KELVO_MODE=\w+ disagrees with NODE_ENV=\w+/)]);
+    });
+
+    it('asks for the production key and gateways when it follows NODE_ENV=production', () => {
+      expect(problemsOf({ NODE_ENV: 'production' })).toContain('KELVO_CODE_HASH_KEY is required in production mode');
+    });
   });
 
   it('refuse production mode without its key and gateways', () => {

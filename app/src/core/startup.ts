@@ -95,10 +95,10 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   // Controllers are made reactive for their views; the units they are handed stay plain.
   const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), companions);
   const overlayRule = closeOverlaysOnLeave(doc, navigator, device);
-  const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
-  const ads = new Advertising({ ...device, config, view, ui });
   const push = new PushNotification({ ...device, config, store, user: services.user, navigator });
+  const onAuthError = createSignOut({ store, auth, config, navigator, device, user: services.user, push });
+  const ads = new Advertising({ ...device, config, view, ui });
   Object.assign(ctx, {
     config: markRaw(config),
     store: markRaw(store),

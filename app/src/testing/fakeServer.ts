@@ -1,7 +1,8 @@
-/** A request as the server received it: the path after the API base, and the parsed JSON body. */
+/** A request as the server received it: the path after the API base, the parsed JSON body and the headers. */
 export interface ReceivedRequest {
   path: string;
   body: unknown;
+  headers: Headers;
 }
 
 /** An answer: a body sent as HTTP 200 JSON, or a function that makes any response (or never answers). */
@@ -12,6 +13,10 @@ export const API_BASE = 'http://server.test/api/';
 /** An HTTP error status, with a JSON body when one is given. */
 export const httpError = (status: number, body?: object) => () =>
   body === undefined ? new Response('', { status }) : Response.json(body, { status });
+
+/** A refusal for one request too many (HTTP 429), with the wait it names in `Retry-After` when one is given. */
+export const tooManyRequests = (retryAfter?: string) => () =>
+  Response.json({ message: 'Too many codes.' }, { status: 429, headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter } });
 
 /** No answer at all, as with an unreachable server. */
 export const noAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
@@ -25,7 +30,7 @@ export function createFakeServer(replies: Record<string, Reply> = {}) {
     const request = new Request(input, init);
     const path = request.url.startsWith(API_BASE) ? request.url.slice(API_BASE.length) : request.url;
     const text = await request.text();
-    received.push({ path, body: text === '' ? undefined : (JSON.parse(text) as unknown) });
+    received.push({ path, body: text === '' ? undefined : (JSON.parse(text) as unknown), headers: request.headers });
     const reply = answers.get(path);
     if (reply === undefined) return new Response('', { status: 404 });
     return typeof reply === 'function' ? reply() : Response.json(reply);

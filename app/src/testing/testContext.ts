@@ -71,8 +71,9 @@ export function createTestContext(options: TestContextOptions = {}) {
     const ctrl = module.create(ctx, params);
     return options.reactiveScreens ? reactive(ctrl) : ctrl;
   });
-  const onAuthError = createSignOut({ store, auth, config, navigator, device });
   const services = createServices(http);
+  const push = new PushNotification({ ...device, config, store, user: services.user, navigator });
+  const onAuthError = createSignOut({ store, auth, config, navigator, device, user: services.user, push });
   const view = createSharedView();
   const ads = new Advertising({ ...device, config, view, ui: fake.ui });
   navigator.afterEach((screen) => ads.screenShown(isFrameChild(screen.def.state)));
@@ -90,7 +91,7 @@ export function createTestContext(options: TestContextOptions = {}) {
     authRule: new AuthFailureRule(fake.ui, onAuthError),
     onAuthError,
     ads,
-    push: new PushNotification({ ...device, config, store, user: services.user, navigator }),
+    push,
     maps: () => (options.maps ? Promise.resolve(options.maps) : Promise.reject(new Error('no maps in this test'))),
   } satisfies AppContext);
   return { ctx, storage, phone, fake };

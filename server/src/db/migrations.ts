@@ -199,4 +199,22 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    version: 6,
+    name: 'codes counted by who asked for them, and the phones shippers signed in on',
+    sql: `
+      -- Whether the code was sent on a request from one of the shipper's known phones.
+      ALTER TABLE otp_codes ADD COLUMN from_known INTEGER NOT NULL DEFAULT 0;
+      -- Wrong tries from those phones, apart from everyone else's.
+      ALTER TABLE otp_codes ADD COLUMN known_failures INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX otp_codes_by_sender ON otp_codes (mobile_no, from_known, created_at);
+
+      CREATE TABLE known_devices (
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        device_uuid TEXT NOT NULL,
+        verified_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, device_uuid)
+      );
+    `,
+  },
 ];

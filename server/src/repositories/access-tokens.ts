@@ -22,6 +22,7 @@ export function createAccessTokensRepository(db: Db) {
     WHERE user_id = @user_id AND revoked_at IS NULL AND id NOT IN (
       SELECT id FROM access_tokens WHERE user_id = @user_id AND revoked_at IS NULL ORDER BY id DESC LIMIT @keep
     )`);
+  const revoke = db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL');
   const pruneEnded = db.prepare('DELETE FROM access_tokens WHERE expires_at < ? OR revoked_at < ?');
 
   return {
@@ -29,6 +30,9 @@ export function createAccessTokensRepository(db: Db) {
       return Number(insert.run(userId, tokenHash, deviceUuid, now, expiresAt).lastInsertRowid);
     },
     findLive: (tokenHash: string, now: number) => live.get(tokenHash, now) as LiveToken | undefined,
+    revoke(id: number, now: number): void {
+      revoke.run(now, id);
+    },
     revokeForDevice(userId: number, deviceUuid: string, now: number): void {
       revokeDevice.run(now, userId, deviceUuid);
     },

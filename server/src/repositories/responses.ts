@@ -23,6 +23,8 @@ export interface ResponseOwnership {
   inquiry_id: number;
   inquiry_status: number;
   shipper_id: number;
+  /** The status of the inquiry the response belongs to. */
+  inquiry_state: number;
 }
 
 const SELECT_ROW = `
@@ -41,10 +43,10 @@ export function createResponsesRepository(db: Db) {
   );
   const byId = db.prepare(`${SELECT_ROW} WHERE r.id = ?`);
   const ownership = db.prepare(`
-    SELECT r.id, r.inquiry_id, r.inquiry_status, i.user_id AS shipper_id
+    SELECT r.id, r.inquiry_id, r.inquiry_status, i.user_id AS shipper_id, i.inquiry_status AS inquiry_state
     FROM responses r JOIN inquiries i ON i.id = r.inquiry_id WHERE r.id = ?`);
+  const give = db.prepare(`UPDATE responses SET inquiry_status = ${ResponseStatus.given} WHERE id = ? AND inquiry_status = ${ResponseStatus.paid}`);
   const hasResponded = db.prepare('SELECT 1 FROM responses WHERE inquiry_id = ? AND owner_id = ?');
-  const setStatus = db.prepare('UPDATE responses SET inquiry_status = ? WHERE id = ?');
   const pageAll = db.prepare(`${SELECT_ROW} WHERE r.inquiry_id = ? ORDER BY r.id LIMIT ? OFFSET ?`);
   const pageByStatus = db.prepare(`${SELECT_ROW} WHERE r.inquiry_id = ? AND r.inquiry_status = ? ORDER BY r.id LIMIT ? OFFSET ?`);
   const countAll = db.prepare('SELECT COUNT(*) AS n FROM responses WHERE inquiry_id = ?');
@@ -57,9 +59,8 @@ export function createResponsesRepository(db: Db) {
     },
     ownership: (id: number) => ownership.get(id) as ResponseOwnership | undefined,
     hasResponded: (inquiryId: number, ownerId: number) => hasResponded.get(inquiryId, ownerId) !== undefined,
-    setStatus(id: number, status: number): void {
-      setStatus.run(status, id);
-    },
+    /** Gives the shipment to a response that can still be awarded; false when it could not be. */
+    give: (id: number): boolean => give.run(id).changes === 1,
     /** `status` undefined lists every response. */
     page(inquiryId: number, status: number | undefined, from: number, limit: number) {
       if (status === undefined) {

@@ -14,6 +14,8 @@ export function crossOriginOptions(settings: Settings): FastifyCorsOptions {
     origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'X-Access-Token', 'X-Key', 'X-UserType', 'Idempotency-Key'],
+    // The wait of a 429, which the app puts in words; a page may read only the headers named here.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   };
 }

@@ -29,6 +29,8 @@ const SeedBody = Type.Object(
 
 const isLoopback = (address: string | undefined) =>
   address !== undefined && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
+/** A request through a proxy, even one on this machine that rewrites Host, comes from elsewhere. */
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip', 'via'];
 // A page on another site whose name has been pointed at 127.0.0.1 still sends its own name as Host.
 const isLoopbackHost = (host: string | undefined) =>
   host !== undefined && /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/i.test(host);
@@ -47,7 +49,8 @@ export function devRoutes(ctx: AppContext, outbox: DevOutbox): FastifyPluginAsyn
   return async (app) => {
     // The socket's own peer, not a forwarded address: these routes hand out codes and tokens.
     app.addHook('onRequest', async (request: FastifyRequest) => {
-      if (!isLoopback(request.raw.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
+      const forwarded = FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
+      if (forwarded || !isLoopback(request.raw.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
         throw forbidden('Development routes answer only on this machine.');
       }
     });

@@ -4,7 +4,6 @@ import { assertSelf, requireShipper, shipperOf } from '../auth/shipper';
 import type { AppContext } from '../context';
 import { conflict, notFound } from '../errors';
 import { InquiryStatus } from '../repositories/inquiries';
-import { ResponseStatus } from '../repositories/responses';
 import { TransporterMapBody } from './inquiry.schema';
 import { replyWithRead } from './read-reply';
 import { DataEnvelope, From, IdValue, Limit, toId } from './schemas';
@@ -40,11 +39,14 @@ export function inquiryResponsesRoutes(ctx: AppContext): FastifyPluginAsync {
       const shipper = shipperOf(request);
       const response = repos.responses.ownership(toId(request.body.data));
       if (!response || response.shipper_id !== shipper.id) throw notFound('No such vehicle owner response.');
-      if (response.inquiry_status === ResponseStatus.awarded) throw conflict('This response has been awarded already.');
-      db.transaction(() => {
-        repos.responses.setStatus(response.id, ResponseStatus.given);
+      if (response.inquiry_state === InquiryStatus.closed) throw conflict('The inquiry is closed.');
+      // The status is checked where it is written, so of two awards of one response only one passes.
+      const given = db.transaction(() => {
+        if (!repos.responses.give(response.id)) return false;
         repos.inquiries.setStatus(response.inquiry_id, InquiryStatus.given);
+        return true;
       }).immediate();
+      if (!given) throw conflict('This response has been awarded already.');
       return { status: 'success', award: true };
     });
 

@@ -35,26 +35,31 @@ export function otpRoutes(ctx: AppContext, codeRequests: CodeRequestGuard): Fast
 
   return async (app) => {
     app.post<{ Body: GenerateBody }>('/otp/generate', { schema: { body: GenerateBody } }, async (request, reply) => {
-      await codeRequests.checkAddress(request, reply);
-      const mobileNo = toMobile(request.body.data.mobile_no);
+      const data = request.body.data;
+      const mobileNo = toMobile(data.mobile_no);
+      const user = userFor(data.user_id, mobileNo);
+      const from = codeRequests.requester(user?.id, data.device_uuid);
+      codeRequests.checkAddress(request, reply, from, 'codes');
       // `invalid` tells the app this sign-in is not one the server knows, and the app starts over.
-      if (!userFor(request.body.data.user_id, mobileNo)) return { status: 'success', invalid: true };
-      codeRequests.checkNumber(reply, mobileNo);
-      await codeRequests.sendCode(request, mobileNo);
+      if (!user) return { status: 'success', invalid: true };
+      await codeRequests.sendCode(request, reply, mobileNo, from);
       return { status: 'success', invalid: false };
     });
 
     app.post<{ Body: VerificationBody }>('/otp/verification', { schema: { body: VerificationBody } }, async (request, reply) => {
-      await codeRequests.checkAddress(request, reply);
       const data = request.body.data;
       const mobileNo = toMobile(data.mobile_no);
       const user = userFor(data.user_id, mobileNo);
+      const from = codeRequests.requester(user?.id, data.device_uuid);
+      codeRequests.checkAddress(request, reply, from, 'tries');
       if (!user) throw notFound('No such user with this mobile number.');
-      const result = ctx.codes.check(mobileNo, String(data.otp_code));
+      const result = ctx.codes.check(mobileNo, String(data.otp_code), from);
       if (!result.verification) {
         return { status: 'success', verification: false, expired: result.expired, ...(result.locked ? { locked: true } : {}) };
       }
       repos.users.markVerified(user.id, clock.now());
+      // From now on this phone asks and tries in the shipper's own lane.
+      if (data.device_uuid) repos.knownDevices.remember(user.id, data.device_uuid, clock.now());
       const issued = ctx.tokens.issue(user.id, data.device_uuid ?? '');
       return {
         status: 'success',

@@ -42,6 +42,9 @@ export const UpdateProfileBody = DataEnvelope(
   }),
 );
 
+export const LogoutBody = DataEnvelope(Type.Object({ user_id: Type.Optional(Type.Union([IdValue, Type.Literal('')])) }));
+
 export type LoginBody = Static<typeof LoginBody>;
+export type LogoutBody = Static<typeof LogoutBody>;
 export type RegisterBody = Static<typeof RegisterBody>;
 export type UpdateProfileBody = Static<typeof UpdateProfileBody>;

@@ -20,8 +20,9 @@ export const hashToken = (token: string) => createHash('sha256').update(token, '
 export type AccessTokens = ReturnType<typeof createAccessTokens>;
 
 /**
- * Several tokens may live per user (one per phone). A new sign-in on a phone ends that phone's
- * earlier token, and beyond `maxPerUser` the oldest end, since the app never signs out with the server.
+ * Several tokens may live per user (one per phone). A token ends when the app says it signs out
+ * (a call it does not wait for, which may never arrive), when its phone logs in again, when a new
+ * sign-in on the phone replaces it, and beyond `maxPerUser` the oldest end.
  */
 export function createAccessTokens(deps: { db: Db; tokens: AccessTokensRepository; clock: Clock; policy: TokenPolicy }) {
   const { db, tokens, clock, policy } = deps;
@@ -36,6 +37,16 @@ export function createAccessTokens(deps: { db: Db; tokens: AccessTokensRepositor
         tokens.pruneEndedBefore(now - 30 * DAY);
         return { token, id };
       }).immediate();
+    },
+
+    /** Ends one token, as at sign-out. */
+    end(tokenId: number): void {
+      tokens.revoke(tokenId, clock.now());
+    },
+
+    /** Ends the live tokens one phone holds for the user. */
+    endForDevice(userId: number, deviceUuid: string): void {
+      tokens.revokeForDevice(userId, deviceUuid, clock.now());
     },
 
     /** The token's record when it is live and belongs to `userId`; otherwise undefined. */

@@ -3,6 +3,7 @@ import { InquiryStatus, type NewInquiry } from '../repositories/inquiries';
 import type { ReferenceRepository, VehicleType } from '../repositories/reference';
 import type { InquirySubmission } from '../routes/inquiry.schema';
 import { drivingDistanceKm } from './geo';
+import { requireVisible, requireVisibleOrEmpty } from './visible-text';
 import { offsetMinutesBetween } from './wall-clock';
 
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -57,8 +58,9 @@ export function toNewInquiry(
   reference: ReferenceRepository,
   now: number,
 ): NewInquiry {
-  if (data.fromAddress.trim() === '') throw badRequest('fromAddress cannot be blank.');
-  if (data.toAddress.trim() === '') throw badRequest('toAddress cannot be blank.');
+  requireVisible(data.fromAddress, 'fromAddress');
+  requireVisible(data.toAddress, 'toAddress');
+  requireVisibleOrEmpty(data.discriptionOfGoods, 'discriptionOfGoods');
   const pickup = parseInstant(data.expiryDate, 'expiryDate');
   if (pickup < now - PAST_TOLERANCE_MS) throw badRequest('expiryDate must not lie in the past.');
   if (pickup > now + MAX_AHEAD_MS) throw badRequest('expiryDate must lie within a year.');

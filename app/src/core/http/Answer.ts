@@ -5,7 +5,13 @@
  */
 export type Answer<T> =
   | { ok: true; status: number; body: T | undefined }
-  | { ok: false; status: number | null; body: unknown };
+  | {
+      ok: false;
+      status: number | null;
+      body: unknown;
+      /** Seconds the server asks the app to wait before it tries again (its `Retry-After`), when it names them. */
+      retryAfter?: number;
+    };
 
 /** Body members the app reads on most answers; anything else stays as the server sent it. */
 export interface StatusBody {

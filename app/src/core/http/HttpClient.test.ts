@@ -82,6 +82,20 @@ describe('requests to the marketplace server', () => {
       expect(await ctx.services.user.login({})).toEqual(expected);
     });
 
+    it.each([
+      ['seconds', '720', 720],
+      ['an HTTP date 12 minutes ahead', new Date(Date.parse('2026-03-10T06:42:00Z')).toUTCString(), 720],
+      ['an HTTP date gone by', 'Tue, 10 Mar 2026 06:00:00 GMT', 0],
+      ['nonsense', 'soon', undefined],
+      ['a negative number', '-5', undefined],
+    ])('carry the wait a refusal names in Retry-After, as %s', async (_, header, seconds) => {
+      vi.useFakeTimers({ now: Date.parse('2026-03-10T06:30:00Z'), toFake: ['Date'] });
+      const refusal = () => new Response('{"message":"Too many codes."}', { status: 429, headers: { 'Retry-After': header } });
+      const { ctx } = createTestContext({ fetch: fakeServer(refusal).fetch });
+      const answer = await ctx.services.user.login({});
+      expect(answer).toEqual({ ok: false, status: 429, body: { message: 'Too many codes.' }, ...(seconds === undefined ? {} : { retryAfter: seconds }) });
+    });
+
     it('end in the failure branch without a body after 10000 ms without an answer, and are not retried', async () => {
       vi.useFakeTimers();
       let calls = 0;

@@ -24,6 +24,14 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+/** `Retry-After` as seconds from now: a whole number of seconds, or an HTTP date. */
+export function retryAfterSeconds(header: string | null, now: number): number | undefined {
+  const text = header?.trim() ?? '';
+  if (/^[0-9]{1,9}$/.test(text)) return Number(text);
+  const at = /[a-z]/i.test(text) ? Date.parse(text) : Number.NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
 /** Absolute even when the base is a path of this page's own origin. */
 function absoluteBase(baseUrl: string): string {
   const origin = typeof location === 'undefined' ? 'http://localhost/' : location.href;
@@ -50,9 +58,9 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       return { ok: false, status: null, body: undefined };
     }
     const body = await readBody(response);
-    return response.ok
-      ? { ok: true, status: response.status, body: body as T | undefined }
-      : { ok: false, status: response.status, body };
+    if (response.ok) return { ok: true, status: response.status, body: body as T | undefined };
+    const retryAfter = retryAfterSeconds(response.headers.get('retry-after'), Date.now());
+    return { ok: false, status: response.status, body, ...(retryAfter === undefined ? {} : { retryAfter }) };
   }
 
   return {

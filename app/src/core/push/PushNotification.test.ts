@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer, StatusBody } from '../http/Answer';
-import type { LocalNotification, PushEvent, PushPayload } from '../../platform/facilities/push';
+import type { LocalNotification, PushEvent, PushFacility, PushPayload } from '../../platform/facilities/push';
 import { createTestContext } from '../../testing/testContext';
-import { createAccessGuard } from '../navigation/accessGuard';
 import { PushNotification } from './PushNotification';
 
 const signedIn = { userId: '5', userMobNo: '9876543210', userLoginToken: 'tok', tokenId: '11', userFrom: 'login', userVerify: 'true' };
@@ -16,8 +15,12 @@ async function setUp(answer: Answer<StatusBody> = { ok: true, status: 200, body:
   let onTap: (data: string) => void = () => undefined;
   const shown: LocalNotification[] = [];
   const sent: object[] = [];
+  const registrations: string[] = [];
   const push = new PushNotification({
-    push: { register: (_options, callback) => void (onEvent = callback) },
+    push: {
+      register: (_options, callback) => void (registrations.push('register'), (onEvent = callback)),
+      unregister: async () => void registrations.push('unregister'),
+    } satisfies PushFacility,
     localNotifications: { schedule: async (n) => void shown.push(n), onTap: (handler) => void (onTap = handler) },
     config: ctx.config,
     store: ctx.store,
@@ -25,7 +28,7 @@ async function setUp(answer: Answer<StatusBody> = { ok: true, status: 200, body:
     navigator: ctx.navigator,
   });
   push.register();
-  return { ...context, push, emit: (event: PushEvent) => onEvent(event), tap: (data: string) => onTap(data), shown, sent };
+  return { ...context, push, emit: (event: PushEvent) => onEvent(event), tap: (data: string) => onTap(data), shown, sent, registrations };
 }
 
 const state = (ctx: Awaited<ReturnType<typeof setUp>>['ctx']) => ctx.navigator.current?.def.state;
@@ -114,15 +117,42 @@ describe('messages', () => {
     expect(state(ctx)).toBe('splash');
   });
 
-  it('opened after sign-out land on the landing page', async () => {
-    const { ctx, emit } = await setUp();
-    ctx.navigator.beforeEach(createAccessGuard(ctx.auth, ctx.store, ctx.onAuthError));
-    ctx.onAuthError();
-    await vi.waitFor(() => expect(state(ctx)).toBe('home'));
-    await ctx.navigator.go('login');
+});
+
+describe('after sign-out', () => {
+  it.each([
+    ['a push in the background', 'background'],
+    ['a push in the foreground', 'foreground'],
+    ['a tap on a notification shown before', 'tap'],
+  ] as const)('%s for the account just left shows nothing and opens nothing', async (_, what) => {
+    const { ctx, push, emit, shown, tap } = await setUp();
+    emit({ event: 'message', foreground: true, message: 'A transporter answered', payload: detail42 });
+    const earlier = shown[0]!;
+    push.signOut();
+    if (what === 'tap') tap(earlier.data);
+    else emit({ event: 'message', foreground: what === 'foreground', message: 'A transporter answered', payload: detail42 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toEqual([earlier]);
+    expect(state(ctx)).toBe('splash');
+  });
+
+  it('leaves the push service on the phone once, and the next sign-in registers it again', async () => {
+    const { push, emit, shown, registrations } = await setUp();
+    push.signOut();
+    push.signOut();
+    expect(registrations).toEqual(['register', 'unregister']);
+    push.register();
+    emit({ event: 'message', foreground: true, message: 'A transporter answered', payload: detail42 });
+    expect(shown).toHaveLength(1);
+    expect(registrations).toEqual(['register', 'unregister', 'register']);
+  });
+
+  it('drops a background push that came just before, instead of opening it a second later', async () => {
+    const { ctx, push, emit } = await setUp();
     emit({ event: 'message', foreground: false, message: '', payload: detail42 });
+    push.signOut();
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(state(ctx)).toBe('home'));
+    expect(state(ctx)).toBe('splash');
   });
 });
 

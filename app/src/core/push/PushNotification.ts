@@ -39,6 +39,8 @@ function inquiryOf(payload: PushPayload): string | null {
 export class PushNotification {
   private nextNotificationId = 1;
   private readonly inquiryListeners = new Set<(inquiryId: string) => void>();
+  /** From a registration until sign-out: pushes and taps on notifications count only meanwhile. */
+  private listening = false;
 
   constructor(private readonly deps: PushDeps) {}
 
@@ -54,16 +56,28 @@ export class PushNotification {
   register(): void {
     const { push, localNotifications, config } = this.deps;
     if (!push) return;
+    this.listening = true;
     push.register({ senderId: config.pushSenderId, badge: 'true', sound: 'true', alert: 'true' }, (event) =>
       this.onEvent(event),
     );
     localNotifications?.onTap((data) => {
       const payload = parsePayload(data);
-      if (payload) this.open(payload);
+      if (payload && this.listening) this.open(payload);
     });
   }
 
+  /**
+   * At sign-out: a push for the account just left, or a tap on one of its notifications, shows and
+   * opens nothing, and the phone leaves the push service until the next sign-in registers it again.
+   */
+  signOut(): void {
+    if (!this.listening) return;
+    this.listening = false;
+    void this.deps.push?.unregister().catch(() => undefined);
+  }
+
   private onEvent(event: PushEvent): void {
+    if (!this.listening) return;
     if (event.event === 'registered') void this.registered(event.regid);
     else if (event.event === 'message') this.message(event.foreground, event.message, event.payload);
   }
@@ -91,7 +105,7 @@ export class PushNotification {
     const inquiryId = inquiryOf(payload);
     if (inquiryId !== null) for (const listener of [...this.inquiryListeners]) listener(inquiryId);
     if (!foreground) {
-      setTimeout(() => this.open(payload), BACKGROUND_OPEN_DELAY_MS);
+      setTimeout(() => this.listening && this.open(payload), BACKGROUND_OPEN_DELAY_MS);
       return;
     }
     void this.deps.localNotifications

@@ -20,7 +20,7 @@ vi.mock('@capacitor/push-notifications', () => {
     checkPermissions: async () => ({ receive: phone.permission }),
     createChannel: async (channel: Channel) => void phone.channels.push(channel),
     register: async () => void phone.calls.push('register'),
-    unregister: unused,
+    unregister: async () => void phone.calls.push('unregister'),
     getDeliveredNotifications: unused,
     removeDeliveredNotifications: unused,
     removeAllDeliveredNotifications: unused,
@@ -120,6 +120,18 @@ describe('push through the PushNotifications plug-in', () => {
       },
       { event: 'message', foreground: false, message: 'Open it', payload: {} },
     ]);
+  });
+
+  it('after unregistering deletes the token with the push service and hands on nothing more', async () => {
+    const events: PushEvent[] = [];
+    const facility = createCapacitorPush('android');
+    facility.register(registration, (event) => events.push(event));
+    await settle();
+    await facility.unregister();
+    push.emit('pushNotificationReceived', { id: '1', data: { message: 'A vehicle owner responded' } });
+    push.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '1', data: {} } });
+    expect(phone.calls).toEqual(['register', 'unregister']);
+    expect(events).toEqual([]);
   });
 
   it('reports a failed registration', () => {

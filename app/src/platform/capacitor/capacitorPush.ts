@@ -48,6 +48,11 @@ export function createCapacitorPush(platform: string): PushFacility {
         await PushNotifications.register();
       })().catch(() => undefined);
     },
+    // Deletes the phone's push token with the push service (Firebase on Android, APNs on iOS).
+    async unregister() {
+      onEvent = () => undefined;
+      await PushNotifications.unregister();
+    },
   };
 }
 

@@ -24,6 +24,8 @@ export interface PushRegistration {
 export interface PushFacility {
   /** Registers the phone; `onEvent` replaces the callback of any earlier registration. */
   register(options: PushRegistration, onEvent: (event: PushEvent) => void): void;
+  /** Ends the phone's registration with the push service; no event reaches the app until it registers again. */
+  unregister(): Promise<void>;
 }
 
 export interface LocalNotification {

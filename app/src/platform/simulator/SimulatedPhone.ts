@@ -20,6 +20,7 @@ export type PhoneLogEntry =
   | { type: 'keyboard'; action: 'configure' | 'show' | 'hide' }
   | { type: 'statusBar'; color: string }
   | { type: 'push-register'; token: string }
+  | { type: 'push-unregister' }
   | { type: 'notification'; title: string; text: string }
   | { type: 'ads'; action: string; y?: number }
   | { type: 'sms-watch'; action: 'start' | 'stop' }

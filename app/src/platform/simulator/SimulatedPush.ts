@@ -9,7 +9,7 @@ export interface PushChrome {
 export interface PushPhone {
   token(): string;
   foreground(): boolean;
-  record(entry: { type: 'push-register'; token: string } | { type: 'notification'; title: string; text: string }): void;
+  record(entry: { type: 'push-register'; token: string } | { type: 'push-unregister' } | { type: 'notification'; title: string; text: string }): void;
 }
 
 /** The phone's push service and local notifications, fed by the stand-in server's pushes to its token. */
@@ -50,6 +50,12 @@ export class SimulatedPush {
           if (sent.token === this.phone.token()) this.deliver(sent.payload as PushPayload);
         }) ?? null;
       setTimeout(() => this.onEvent?.({ event: 'registered', regid: token }), 0);
+    },
+    unregister: async () => {
+      this.onEvent = null;
+      this.stopListening?.();
+      this.stopListening = null;
+      this.phone.record({ type: 'push-unregister' });
     },
   };
 

@@ -24,7 +24,7 @@ export interface InquiryRecord {
   vehicle_type_text?: string;
 }
 
-/** The route as lists and the detail's title show it. */
+/** The route as one text, as a shared load and the title's fitting read it; the screens draw it with `RouteHeading`. */
 export function routeHeading(record: Pick<InquiryRecord, 'from_city' | 'to_city'>): string {
   return `${record.from_city ?? ''} - ${record.to_city ?? ''}`;
 }

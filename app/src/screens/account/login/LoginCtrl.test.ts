@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserDevice } from '../../../platform/browser/BrowserDevice';
-import { createFakeServer, heldReply, httpError, noAnswer, type Reply } from '../../../testing/fakeServer';
+import { createFakeServer, heldReply, httpError, noAnswer, tooManyRequests, type Reply } from '../../../testing/fakeServer';
 import { createTestContext } from '../../../testing/testContext';
 import { readNumericEntry } from '../numericEntry';
 import { LoginCtrl } from './LoginCtrl';
@@ -97,6 +97,8 @@ describe('the login screen', () => {
       ['an HTTP 401 with a refusal body', httpError(401, { status: 401 }), ['Data loading failed.']],
       ['an HTTP 500 without a body', httpError(500), ['Data loading failed.']],
       ['no answer', noAnswer, ['Data loading failed.']],
+      ['a 429 naming its wait', tooManyRequests('720'), ['Too many codes. Try again in 12 minutes.']],
+      ['a 429 naming no wait', tooManyRequests(), ['Too many codes. Try again later.']],
     ])('after %s shows %j, stays, signs nobody out and leaves storage as it was', async (_, reply, messages) => {
       const context = await onLoginScreen(reply, waitingBefore);
       context.type('9876543210');

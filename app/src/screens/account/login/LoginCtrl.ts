@@ -1,5 +1,6 @@
 import type { AppContext } from '../../../core/AppContext';
 import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
+import { tooManyText } from '../../../core/http/tooManyRequests';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { awaitCode, type AccountAnswer } from '../awaitCode';
 import { hasValue, type NumericEntry, type NumericValue } from '../numericEntry';
@@ -52,7 +53,7 @@ export class LoginCtrl {
       return;
     }
     const answer = await withLoading(ui, () => services.user.login({ ...this.user }));
-    if (!answer.ok) return this.fail(DATA_LOADING_FAILED);
+    if (!answer.ok) return this.fail(tooManyText(answer, 'codes') ?? DATA_LOADING_FAILED);
     const body = answer.body;
     if (body?.status !== 'success') return;
     if (body.login === true) awaitCode(this.ctx, 'login', mobileNo, body as AccountAnswer);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAccessGuard } from '../../../core/navigation/accessGuard';
 import type { ScreenModule } from '../../../core/navigation/ScreenDef';
 import { createBrowserDevice } from '../../../platform/browser/BrowserDevice';
-import { createFakeServer, httpError, noAnswer, type Reply } from '../../../testing/fakeServer';
+import { createFakeServer, httpError, noAnswer, tooManyRequests, type Reply } from '../../../testing/fakeServer';
 import { createTestContext, type TestContextOptions } from '../../../testing/testContext';
 import { readNumericEntry } from '../numericEntry';
 import { OTPVerifyCtrl } from './OTPVerifyCtrl';
@@ -110,7 +110,8 @@ describe('the code screen', () => {
     it.each([
       ['success', { status: 'success' }, []],
       ['`invalid` false', { status: 'success', invalid: false }, []],
-      ['an HTTP error with a body', httpError(429, { message: 'Too many code requests.' }), ['OTP code does not generate.']],
+      ['an HTTP error with a body', httpError(400, { message: 'Invalid body.' }), ['OTP code does not generate.']],
+      ['a 429 naming its wait', tooManyRequests('480'), ['Too many codes. Try again in 8 minutes.']],
       ['an HTTP error without a body', httpError(500), ['Data loading failed.']],
       ['no answer', noAnswer, ['Data loading failed.']],
     ])('answered with %s shows %j and keeps the sign-in', async (_, reply, messages) => {
@@ -175,6 +176,7 @@ describe('the code screen', () => {
       ['another status', { status: 'failure', verification: true, token: 't', user_registerations_token_id: 1 }, []],
       ['an HTTP 401 refusal', httpError(401, { status: 401 }), ['Data loading failed.']],
       ['no answer', noAnswer, ['Data loading failed.']],
+      ['a 429 naming its wait', tooManyRequests('3600'), ['Too many tries. Try again in 60 minutes.']],
     ])('for %s shows %j, keeps the code and the waiting sign-in', async (_, reply, messages) => {
       const context = await onCodeScreen({ [VERIFY]: reply });
       context.type('482913');

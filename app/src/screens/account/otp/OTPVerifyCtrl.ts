@@ -1,5 +1,6 @@
 import type { AppContext } from '../../../core/AppContext';
 import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
+import { tooManyText } from '../../../core/http/tooManyRequests';
 import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { cutToLimit } from '../../../behaviours/limitTo';
@@ -88,7 +89,7 @@ export class OTPVerifyCtrl implements ScreenCtrl {
     const answer = await services.otp.generate(request);
     authRule.apply(answer, {
       title: GENERATE_TITLE,
-      failureText: answer.body === undefined ? DATA_LOADING_FAILED : NOT_GENERATED,
+      failureText: tooManyText(answer, 'codes') ?? (answer.body === undefined ? DATA_LOADING_FAILED : NOT_GENERATED),
       alsoRefused: (body) => body.invalid === true,
     });
   }
@@ -124,7 +125,7 @@ export class OTPVerifyCtrl implements ScreenCtrl {
       return;
     }
     const answer = await withLoading(ui, () => services.otp.verification(request));
-    if (!answer.ok) return this.fail(DATA_LOADING_FAILED);
+    if (!answer.ok) return this.fail(tooManyText(answer, 'tries') ?? DATA_LOADING_FAILED);
     const body = answer.body;
     if (body?.status !== 'success') return;
     if (body.verification === true) completeSignIn(this.ctx, body as VerificationAnswer);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServer, heldReply, httpError, noAnswer, type Reply } from '../../../testing/fakeServer';
+import { createFakeServer, heldReply, httpError, noAnswer, tooManyRequests, type Reply } from '../../../testing/fakeServer';
 import { createTestContext } from '../../../testing/testContext';
 import { readNumericEntry } from '../numericEntry';
 import { RegisterCtrl } from './RegisterCtrl';
@@ -93,6 +93,7 @@ describe('the registration screen', () => {
       ['an HTTP 200 refusal body', { status: 500 }, []],
       ['an HTTP 401 refusal', httpError(401, { status: 401 }), ['Data loading failed.']],
       ['no answer', noAnswer, ['Data loading failed.']],
+      ['a 429 naming its wait', tooManyRequests('60'), ['Too many codes. Try again in 1 minute.']],
     ])('after %s shows %j, keeps the form and stores nothing', async (_, reply, messages) => {
       const context = await onRegisterScreen(reply);
       context.fill('Asha Rao', 'Rao Traders', '9876543210', true);

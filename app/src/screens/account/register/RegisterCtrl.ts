@@ -1,5 +1,6 @@
 import type { AppContext } from '../../../core/AppContext';
 import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
+import { tooManyText } from '../../../core/http/tooManyRequests';
 import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { awaitCode, type AccountAnswer } from '../awaitCode';
@@ -86,7 +87,7 @@ export class RegisterCtrl implements ScreenCtrl {
       return;
     }
     const answer = await withLoading(ui, () => services.user.register({ ...this.user }));
-    if (!answer.ok) return this.fail(DATA_LOADING_FAILED);
+    if (!answer.ok) return this.fail(tooManyText(answer, 'codes') ?? DATA_LOADING_FAILED);
     const body = answer.body;
     if (body?.status !== 'success') return;
     if (body.registration === true) awaitCode(this.ctx, 'register', mobileNo, body as AccountAnswer);

@@ -73,8 +73,8 @@ describe('the inquiry detail', () => {
   it('shows the inquiry, its route drawn as a still map, the distance and the transporters it reached', async () => {
     const { ctrl, maps } = await onDetail();
     const record = ctrl.inquiry_detail!;
-    expect([ctrl.title, record.vehicle_type_text, ctrl.packageTypeText(record), ctrl.volumeText(record)]).toEqual([
-      'Surat - Mumbai', 'Open, Trailer', 'Boxes', '20 - 30',
+    expect([record.from_city, record.to_city, record.vehicle_type_text, ctrl.packageTypeText(record), ctrl.volumeText(record)]).toEqual([
+      'Surat', 'Mumbai', 'Open, Trailer', 'Boxes', '20 - 30',
     ]);
     expect(maps).toHaveLength(1);
     expect(maps[0]).toMatchObject({

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { AppContext } from '../../../core/AppContext';
 import type { Answer, StatusBody } from '../../../core/http/Answer';
 import type { ScreenCtrl, ScreenParams } from '../../../core/navigation/ScreenDef';
-import { hasVolume, routeEnds, routeHeading, type InquiryRecord } from '../InquiryRecord';
+import { hasVolume, routeEnds, type InquiryRecord, routeHeading } from '../InquiryRecord';
 import { setData, setVehicleType, type ReferenceItem } from '../reference';
 import { fetchReferenceList } from '../referenceLists';
 import { BroadcastToggle } from './BroadcastToggle';
@@ -63,6 +63,7 @@ export class InquiryDetailCtrl implements ScreenCtrl {
     this.routeMap = markRaw(new RouteMap(ctx.maps, () => this.openMap()));
   }
 
+  /** The route, which tells the title bar when its title changes. */
   get title(): string {
     return this.inquiry_detail ? routeHeading(this.inquiry_detail) : '';
   }

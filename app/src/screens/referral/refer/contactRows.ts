@@ -13,7 +13,7 @@ const drawingOf = (icon: string): string => icon.slice(icon.indexOf('<svg'));
 
 const ROW_MARKUP = [
   '<div class="contact" role="listitem" data-testid="contact-entry">',
-  `<div class="line"><span class="icon" aria-hidden="true">${drawingOf(personOutline)}</span><span class="name"> </span></div>`,
+  `<div class="line"><span class="icon" aria-hidden="true">${drawingOf(personOutline)}</span><span class="name" dir="auto"> </span></div>`,
   `<div class="line number"><span class="icon" aria-hidden="true">${drawingOf(callOutline)}</span><span> </span></div>`,
   '</div>',
 ].join('');
