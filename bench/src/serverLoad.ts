@@ -172,6 +172,8 @@ export async function serverFigures(market: Marketplace, options: { seconds: num
     }
     rows.push(...(await mixFigures(market, 'production', list, bare.url, options.mixSeconds)));
     await market.restart('development');
+    // The production server is warm from the figures above; this one has just started.
+    await load(market.server.url, 50, Math.max(3, options.seconds / 2), list.map(asRequest), ACCEPT);
     rows.push(...(await mixFigures(market, 'development', list, bare.url, options.mixSeconds)));
   } finally {
     bare.stop();

@@ -26,10 +26,13 @@ export interface StandInProcess {
 /** The stand-in server as its own process, as `npm start` runs it, on a free port and the given data folder. */
 export async function startStandInProcess(dataDir: string, env: Record<string, string> = {}): Promise<StandInProcess> {
   const port = await freePort();
+  // The mode is told below; a NODE_ENV left by a build would contradict it.
+  const inherited = { ...process.env };
+  delete inherited.NODE_ENV;
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
     env: {
-      ...process.env,
+      ...inherited,
       PORT: String(port),
       DATA_DIR: dataDir,
       KELVO_MODE: 'development',

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './clock';
 import type { Db } from './db/open';
+import { createWriteBatches } from './db/write-batches';
 import type { DevOutbox } from './gateways/development';
 import type { Gateways } from './gateways/types';
 import { createAccessTokensRepository } from './repositories/access-tokens';
@@ -90,7 +91,8 @@ export function createContext(settings: Settings, deps: AppDeps, log: FastifyBas
     policy: { ttlDays: settings.tokenTtlDays, maxPerUser: settings.maxTokensPerUser },
   });
   const broadcasting = createBroadcasting({ owners: repos.owners, broadcasts: repos.broadcasts, radiusKm: settings.broadcastRadiusKm });
-  const responses = createVehicleResponses({ db, clock, ...repos, push: gateways.push, log });
+  const writes = createWriteBatches(db);
+  const responses = createVehicleResponses({ db, writes, clock, ...repos, push: gateways.push, log });
   const simulator = createResponseSimulator({
     settings: () => runtime.simulator,
     log,
@@ -103,5 +105,5 @@ export function createContext(settings: Settings, deps: AppDeps, log: FastifyBas
     },
   });
   const reads = createReadPool({ db, threads: settings.readThreads, log });
-  return { settings, runtime, clock, db, repos, reads, codes, tokens, broadcasting, responses, simulator, gateways, outbox: deps.outbox, log };
+  return { settings, runtime, clock, db, repos, reads, writes, codes, tokens, broadcasting, responses, simulator, gateways, outbox: deps.outbox, log };
 }

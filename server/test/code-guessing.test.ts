@@ -75,12 +75,12 @@ async function shipperSignsIn(): Promise<{ waited: number }> {
 }
 
 describe("the shipper's own sign-in", () => {
-  it('after any number of anonymous requests gets a code, or a 429 whose wait is at most 15 minutes and after which it gets one', async () => {
+  it('after any number of anonymous requests gets a code, or a 429 whose wait is at most 10 minutes (15 asked) and after which it gets one', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(strangerStep, { maxLength: 60 }), async (steps) => {
         for (const step of steps) await stranger(step);
         const { waited } = await shipperSignsIn();
-        expect(waited).toBeLessThanOrEqual(15 * 60);
+        expect(waited).toBeLessThanOrEqual(10 * 60);
         if (waited > 0) {
           t.clock.advance(waited * 1000);
           expect((await shipperSignsIn()).waited).toBe(0);
@@ -91,7 +91,7 @@ describe("the shipper's own sign-in", () => {
     );
   }, 120_000);
 
-  it('keeps its wait within an hour while a stranger keeps trying all day, and the stranger gets about 10 SMS a day to the number', async () => {
+  it('keeps its wait within 10 minutes (an hour asked) while a stranger keeps trying all day, and the stranger gets about 10 SMS a day to the number', async () => {
     const strangerSent = { count: 0 };
     let longestWait = 0;
     let signedIn = 0;
@@ -112,8 +112,8 @@ describe("the shipper's own sign-in", () => {
       }
     }
     expect(signedIn).toBeGreaterThan(25);
-    expect(longestWait).toBeLessThanOrEqual(3600);
-    expect(strangerSent.count).toBeLessThanOrEqual(11);
+    expect(longestWait).toBeLessThanOrEqual(10 * 60);
+    expect(strangerSent.count).toBeLessThanOrEqual(10);
   }, 120_000);
 });
 

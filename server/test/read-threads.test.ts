@@ -56,13 +56,6 @@ describe('reading threads', () => {
     },
   );
 
-  it('find the owners in range of a load point as the main thread does', async () => {
-    const job: ReadJob = { kind: 'ownersNear', point: { lat: 21.1702, lng: 72.8311 }, radiusKm: 100 };
-    const found = await threaded.value(job);
-    expect(found).toEqual(await inline.value(job));
-    expect((found as unknown[]).length).toBeGreaterThan(0);
-  });
-
   it('see every write answered before the read was asked for', async () => {
     const page = () => threaded.answer(jobs[0]![1](), undefined).then((answer) => JSON.parse(Buffer.from(answer!.body).toString()).total as number);
     const before = await page();

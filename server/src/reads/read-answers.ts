@@ -2,9 +2,6 @@ import type { Db } from '../db/open';
 import { createBroadcastsRepository } from '../repositories/broadcasts';
 import { createInquiriesRepository, type InquiryFilter, type Period } from '../repositories/inquiries';
 import { createResponsesRepository } from '../repositories/responses';
-import { createVehicleOwnersRepository } from '../repositories/vehicle-owners';
-import { ownersWithin } from '../services/broadcasting';
-import type { Point } from '../services/geo';
 import { inquiryRecord } from '../services/inquiry-record';
 
 /**
@@ -15,9 +12,7 @@ import { inquiryRecord } from '../services/inquiry-record';
 export type ReadJob =
   | { kind: 'inquiryPage'; shipperId: number; period: Period; filter: InquiryFilter; now: number; from: number; limit: number }
   | { kind: 'inquiryDetail'; shipperId: number; inquiryId: number }
-  | { kind: 'responsesPage'; shipperId: number; inquiryId: number; status: number | undefined; from: number; limit: number }
-  /** The owners a new inquiry reaches (`ReachedOwner[]`), looked up before its write. */
-  | { kind: 'ownersNear'; point: Point; radiusKm: number };
+  | { kind: 'responsesPage'; shipperId: number; inquiryId: number; status: number | undefined; from: number; limit: number };
 
 /** The answer to a job, or null (see `ReadJob`). */
 export type ReadAnswers = (job: ReadJob) => unknown;
@@ -26,7 +21,6 @@ export function createReadAnswers(db: Db): ReadAnswers {
   const inquiries = createInquiriesRepository(db);
   const broadcasts = createBroadcastsRepository(db);
   const responses = createResponsesRepository(db);
-  const owners = createVehicleOwnersRepository(db);
 
   const answer = (job: ReadJob): unknown => {
     switch (job.kind) {
@@ -46,8 +40,6 @@ export function createReadAnswers(db: Db): ReadAnswers {
         if (!inquiry) return null;
         return responses.page(inquiry.id, job.status, job.from, job.limit);
       }
-      case 'ownersNear':
-        return ownersWithin(owners.vehiclesIn, job.point, job.radiusKm);
     }
   };
   // One read transaction per answer: a page's rows and its total come from the same moment, as

@@ -7,7 +7,7 @@ import type { JobMessage, ResultMessage, WorkerSetup } from './read-worker';
 
 interface Pending {
   job: ReadJob;
-  encoding: AnswerEncoding | undefined | null;
+  encoding: AnswerEncoding | undefined;
   resolve(result: unknown): void;
   reject(error: Error): void;
 }
@@ -22,8 +22,6 @@ interface Thread {
 export interface ReadPool {
   /** The encoded answer to a job; null where the job's answer is an error (see `ReadJob`). */
   answer(job: ReadJob, encoding: AnswerEncoding | undefined): Promise<EncodedAnswer | null>;
-  /** The answer itself, for the server's own use. */
-  value(job: ReadJob): Promise<unknown>;
   /** Settles once every thread started has either become ready or stopped. */
   ready(): Promise<void>;
   close(): Promise<void>;
@@ -44,9 +42,9 @@ const WORKER_URL = new URL('./read-worker.mjs', import.meta.url);
 export function createReadPool(options: { db: Db; threads: number; log: FastifyBaseLogger }): ReadPool {
   const { db, log } = options;
   const inline = createReadAnswers(db);
-  const answerInline = (job: ReadJob, encoding: AnswerEncoding | undefined | null) => {
+  const answerInline = (job: ReadJob, encoding: AnswerEncoding | undefined) => {
     const answer = inline(job);
-    return encoding === null ? answer : answer === null ? null : encodeAnswer(answer, encoding);
+    return answer === null ? null : encodeAnswer(answer, encoding);
   };
   const threads: Thread[] = [];
   let nextId = 1;
@@ -67,7 +65,7 @@ export function createReadPool(options: { db: Db; threads: number; log: FastifyB
       if (!pending) return;
       thread.pending.delete(message.id);
       if ('error' in message) pending.reject(new Error(message.error));
-      else pending.resolve('value' in message ? message.value : message.answer);
+      else pending.resolve(message.answer);
     });
     worker.on('error', (error) => log.error(`a reading thread stopped: ${error.message}`));
     worker.on('exit', () => {
@@ -98,7 +96,7 @@ export function createReadPool(options: { db: Db; threads: number; log: FastifyB
     return best;
   };
 
-  const run = async (job: ReadJob, encoding: AnswerEncoding | undefined | null): Promise<unknown> => {
+  const run = async (job: ReadJob, encoding: AnswerEncoding | undefined): Promise<unknown> => {
     const thread = leastBusy();
     if (!thread) return answerInline(job, encoding);
     const id = nextId++;
@@ -110,7 +108,6 @@ export function createReadPool(options: { db: Db; threads: number; log: FastifyB
 
   return {
     answer: (job, encoding) => run(job, encoding) as Promise<EncodedAnswer | null>,
-    value: (job) => run(job, null),
     async ready() {
       await Promise.all(threads.map((thread) => thread.started));
     },

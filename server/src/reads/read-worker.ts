@@ -10,16 +10,14 @@ export interface WorkerSetup {
   checkpoints: boolean;
 }
 
-/** `encoding` null asks for the answer itself rather than its encoded JSON. */
 export interface JobMessage {
   id: number;
   job: ReadJob;
-  encoding: AnswerEncoding | undefined | null;
+  encoding: AnswerEncoding | undefined;
 }
 
 export type ResultMessage =
   | { id: number; answer: { body: Uint8Array; encoding?: AnswerEncoding } | null }
-  | { id: number; value: unknown }
   | { id: number; error: string }
   | { ready: true };
 
@@ -43,7 +41,7 @@ port.on('message', ({ id, job, encoding }: JobMessage) => {
   let result: ResultMessage;
   try {
     const answer = answers(job);
-    result = encoding === null ? { id, value: answer } : { id, answer: answer === null ? null : encodeAnswer(answer, encoding) };
+    result = { id, answer: answer === null ? null : encodeAnswer(answer, encoding) };
   } catch (error) {
     result = { id, error: (error as Error).message };
   }

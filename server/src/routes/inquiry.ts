@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { assertSelf, requireShipper, shipperOf } from '../auth/shipper';
 import type { AppContext } from '../context';
 import { conflict, notFound } from '../errors';
-import type { ReachedOwner } from '../repositories/broadcasts';
 import { InquiryStatus, type InquiryRow } from '../repositories/inquiries';
 import { toNewInquiry } from '../services/inquiry-submission';
 import { ListBody } from './inquiry-list.schema';
@@ -47,25 +46,21 @@ export function inquiryRoutes(ctx: AppContext): FastifyPluginAsync {
         assertSelf(shipper, data.user_registration_id);
         const inquiry = toNewInquiry(data, shipper.id, repos.reference, clock.now());
         const key = request.headers['idempotency-key'];
-        // The search for the owners in range only reads, so a reading thread makes it, a moment
-        // before the write: as if the post had come that moment earlier.
-        const point = { lat: inquiry.from_lat, lng: inquiry.from_lng };
-        const inRange = (await ctx.reads.value({ kind: 'ownersNear', point, radiusKm: broadcasting.radiusKm })) as ReachedOwner[];
-        const stored = db
-          .transaction(() => {
-            // Looked up inside the write transaction, so two copies of one post cannot both insert.
-            const earlier = key === undefined ? undefined : repos.idempotentAnswers.find(shipper.id, key);
-            if (earlier !== undefined) return { answer: earlier, fresh: undefined };
-            const id = repos.inquiries.insert(inquiry);
-            const reached = broadcasting.reachFound(id, inRange);
-            const answer = { status: 'success', inserted: true, id, broadcast_vo_count: reached.length };
-            if (key !== undefined) {
-              repos.idempotentAnswers.pruneBefore(clock.now() - KEEP_ANSWERS_MS);
-              repos.idempotentAnswers.save(shipper.id, key, answer, clock.now());
-            }
-            return { answer, fresh: { id, reached } };
-          })
-          .immediate();
+        // Committed with the other posts of the moment. The owners in range are found here, not on a
+        // reading thread, where the search waited behind the lists' reads under load.
+        const stored = await ctx.writes.write(() => {
+          // Looked up inside the write transaction, so two copies of one post cannot both insert.
+          const earlier = key === undefined ? undefined : repos.idempotentAnswers.find(shipper.id, key);
+          if (earlier !== undefined) return { answer: earlier, fresh: undefined };
+          const id = repos.inquiries.insert(inquiry);
+          const reached = broadcasting.reach(id, { lat: inquiry.from_lat, lng: inquiry.from_lng });
+          const answer = { status: 'success', inserted: true, id, broadcast_vo_count: reached.length };
+          if (key !== undefined) {
+            repos.idempotentAnswers.pruneBefore(clock.now() - KEEP_ANSWERS_MS);
+            repos.idempotentAnswers.save(shipper.id, key, answer, clock.now());
+          }
+          return { answer, fresh: { id, reached } };
+        });
         if (stored.fresh) simulator.onBroadcast(stored.fresh.id, stored.fresh.reached.map((o) => o.owner_id));
         return stored.answer;
       },

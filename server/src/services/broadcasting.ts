@@ -29,10 +29,5 @@ export function createBroadcasting(deps: {
     reach(inquiryId: number, loadPoint: Point): ReachedOwner[] {
       return broadcasts.add(inquiryId, ownersWithin(owners.vehiclesIn, loadPoint, radiusKm));
     },
-    /** As `reach`, with the owners in range already found (see `ReadJob` "ownersNear"). */
-    reachFound(inquiryId: number, found: ReachedOwner[]): ReachedOwner[] {
-      return broadcasts.add(inquiryId, found);
-    },
-    radiusKm,
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open';
+import type { WriteBatches } from '../db/write-batches';
 import { conflict, notFound } from '../errors';
 import type { PushGateway, PushPayload } from '../gateways/types';
 import type { BroadcastsRepository } from '../repositories/broadcasts';
@@ -38,6 +39,7 @@ export function responsePushPayload(inquiry: InquiryRow, response: ResponseRow):
 
 export function createVehicleResponses(deps: {
   db: Db;
+  writes: WriteBatches;
   clock: Clock;
   inquiries: InquiriesRepository;
   broadcasts: BroadcastsRepository;
@@ -47,7 +49,7 @@ export function createVehicleResponses(deps: {
   push: PushGateway;
   log: FastifyBaseLogger;
 }) {
-  const { db, clock, inquiries, broadcasts, responses, owners, devices, push, log } = deps;
+  const { db, writes, clock, inquiries, broadcasts, responses, owners, devices, push, log } = deps;
 
   const store = db.transaction((inquiryId: number, ownerId: number | undefined) => {
     const inquiry = inquiries.findById(inquiryId);
@@ -69,7 +71,8 @@ export function createVehicleResponses(deps: {
   return {
     /** Records a vehicle owner's response (the next reached owner when none is named) and tells the shipper's phones. */
     async respond(inquiryId: number, ownerId?: number): Promise<ResponseRow> {
-      const { inquiry, response } = store.immediate(inquiryId, ownerId);
+      // Committed with the other writes of the moment: simulated owners respond many at a time under load.
+      const { inquiry, response } = await writes.write(() => store(inquiryId, ownerId));
       const payload = responsePushPayload(inquiry, response);
       await Promise.all(
         devices.tokensOf(inquiry.user_id).map((token) =>
