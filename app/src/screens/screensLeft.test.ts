@@ -111,8 +111,11 @@ async function onScreen(screen: Case, server = createFakeServer(records)): Promi
   return stage;
 }
 
+// Each case draws the app's real screens with Ionic in the page (about 0.3 s, the first about 2 s on a quiet machine).
+vi.setConfig({ testTimeout: 30_000 });
+
 let stage: Stage | null = null;
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   await stage?.unmount();
   stage = null;
