@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { codeRequest, createTestApp, HOUR, lastCode, type TestApp } from './helpers';
 
 /**
@@ -13,6 +13,9 @@ const PHONE = 'shipper-phone';
 const HOME = '100.64.0.7';
 const MINUTE = 60_000;
 const DAY = 24 * HOUR;
+
+// Every case here sends hundreds to thousands of requests through the whole app.
+vi.setConfig({ testTimeout: 60_000 });
 
 let t: TestApp;
 let userId: number;
@@ -258,5 +261,5 @@ describe('guessing the codes of one number for a whole day', () => {
     expect(codesSent).toBeLessThanOrEqual(10);
     // Four wrong tries a code are weighed and leave it alive; the fifth kills it.
     expect(weighedWithoutKilling).toBeLessThanOrEqual(4 * codesSent);
-  }, 120_000);
+  });
 });
