@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/AppContext';
 import type { Answer } from '../../core/http/Answer';
+import type { MessageKey } from '../../core/i18n/Texts';
 import type { ScreenCtrl, ScreenParams } from '../../core/navigation/ScreenDef';
 import type { Services } from '../../services';
 import type { PageAnswer } from '../../services/envelopes';
@@ -25,7 +26,7 @@ export type SendListPage = (
 /** What sets the live list and the history list apart. */
 export interface InquiryListSettings {
   /** Title of the failure popup. */
-  failureTitle: string;
+  failureTitle: MessageKey;
   pageName: SearchPage;
   detailState: 'app.inquiry-detail' | 'app.history-detail';
   rules: PagingRules;

@@ -4,7 +4,7 @@ import { createOfflineMaps } from '../../platform/maps/offline/OfflineMaps';
 import { fixtureGazetteer, surat, westOf } from '../../platform/maps/offline/fixtureGazetteer';
 import { createTestContext } from '../../testing/testContext';
 import { cityOf } from './cityOf';
-import { NO_ADDRESS_HERE, PlacePicker } from './PlacePicker';
+import { PlacePicker } from './PlacePicker';
 import type { ChosenPlace, PlaceTarget, PointField } from './WorkingPlace';
 
 /** A map that draws nothing: its one marker can be dropped anywhere by the test. */
@@ -146,7 +146,7 @@ describe('the place search modal', () => {
       await picker.getAddressLatLng('Mumbai, Maharashtra, India');
       expect(picker.suggestions.predictions).toEqual([]);
       expect(points.toAddress).toBeUndefined();
-      expect(fake.toasts).toEqual(['No internet connection available.', 'No internet connection available.']);
+      expect(fake.toasts).toEqual(['common.noInternet', 'common.noInternet']);
     });
   });
 
@@ -176,14 +176,19 @@ describe('the map modal', () => {
     expect(picker.mapModalOpen).toBe(false);
   });
 
-  it('refuses "Set Address" where the geocoder finds nothing', async () => {
-    const { picker, drawn, fake } = setUp();
+  // The marker's popup is drawn by the maps service, not by the app's popups: it gets the text itself.
+  it.each([
+    ['en', 'Cannot determine address at this location'],
+    ['hi', 'इस जगह का पता नहीं मिल सका'],
+  ] as const)('refuses "Set Address" where the geocoder finds nothing, telling so on the marker (%s)', async (language, told) => {
+    const { picker, drawn, fake, ctx } = setUp();
+    await ctx.texts.use(language);
     openMap(picker, 'fromAddress', formPoints().target);
     await vi.waitFor(() => expect(drawn.marker).toBeDefined());
     drawn.marker!.drop(westOf(surat, 400));
-    await vi.waitFor(() => expect(drawn.marker!.info).toBe(NO_ADDRESS_HERE));
+    await vi.waitFor(() => expect(drawn.marker!.info).toBe(told));
     void picker.setAddress();
-    await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ title: 'Set Address', message: "Address field doesn't set." }));
+    await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ title: 'places.setAddress', message: 'places.addressNotSet' }));
     expect(picker.mapModalOpen).toBe(true);
   });
 
@@ -240,7 +245,7 @@ describe('the map modal', () => {
     const { picker, phone, fake } = setUp();
     phone.setLocation({ enabled: true, error: 'timeout' });
     openMap(picker, 'fromAddress', formPoints().target);
-    await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ kind: 'action', title: 'User Position', message: 'We could not locate you, please select your location manually' }));
+    await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ kind: 'action', title: 'places.positionTitle', message: 'places.notLocated' }));
     expect(fake.loadingShown).toBe(false);
     fake.popups[0]!.close(false);
     await vi.waitFor(() => expect(picker.mapModalOpen).toBe(false));

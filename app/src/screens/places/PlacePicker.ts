@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '../../core/AppContext';
 import type { FocusTrigger } from '../../behaviours/isFocused';
+import type { MessageKey } from '../../core/i18n/Texts';
 import { getPopup } from '../../core/ui/popups';
 import type { LatLng, MapMarker, MapView } from '../../platform/maps/Maps';
 import { cityOf, stateOf } from './cityOf';
@@ -10,9 +11,16 @@ import { WorkingPlace, type PlaceField, type PlaceTarget } from './WorkingPlace'
 
 export const FOCUS_DELAY_MS = 300;
 export const LOCATION_LOAD_MS = 1000;
-export const NO_ADDRESS_HERE = 'Cannot determine address at this location';
+export const TEXT = {
+  noAddressHere: 'places.noAddressHere',
+  positionTitle: 'places.positionTitle',
+  notLocated: 'places.notLocated',
+  locationSettings: 'places.locationSettings',
+  setAddressTitle: 'places.setAddress',
+  addressNotSet: 'places.addressNotSet',
+} as const satisfies Record<string, MessageKey>;
 
-export type PlacePickerDeps = Pick<AppContext, 'device' | 'config' | 'ui' | 'ads' | 'maps'>;
+export type PlacePickerDeps = Pick<AppContext, 'device' | 'config' | 'ui' | 'texts' | 'ads' | 'maps'>;
 
 /** The place search modal and the map modal, which give a point of the form its place. */
 export class PlacePicker {
@@ -117,7 +125,7 @@ export class PlacePicker {
     const { device, ui } = this.ctx;
     const position = await locatePhone(this.ctx, true);
     if (!position) {
-      const settings = await ui.actionPopup('User Position', 'We could not locate you, please select your location manually', 'LOCATION SETTINGS');
+      const settings = await ui.actionPopup(TEXT.positionTitle, TEXT.notLocated, TEXT.locationSettings);
       if (settings) void device.openSettings('location');
       else this.closeMapModal();
       return;
@@ -150,7 +158,8 @@ export class PlacePicker {
     const result = answer.status === 'OK' ? answer.results[0] : undefined;
     if (!result) {
       this.place.empty();
-      this.drawn.marker?.openInfo(NO_ADDRESS_HERE);
+      // The map's own popup, drawn by the maps service: it takes the text in the language shown.
+      this.drawn.marker?.openInfo(this.ctx.texts.show(TEXT.noAddressHere));
       return;
     }
     this.place.placeName = result.formatted_address;
@@ -168,7 +177,7 @@ export class PlacePicker {
 
   async setAddress(): Promise<void> {
     if (this.place.placeName === '' || !this.setPlaceFor) {
-      await this.ctx.ui.errorPopup('Set Address', "Address field doesn't set.");
+      await this.ctx.ui.errorPopup(TEXT.setAddressTitle, TEXT.addressNotSet);
       return;
     }
     if (this.writeToForm()) this.closeMapModal();

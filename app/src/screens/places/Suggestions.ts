@@ -1,14 +1,14 @@
+import type { MessageKey } from '../../core/i18n/Texts';
 import type { Maps, PlaceSuggestion } from '../../platform/maps/Maps';
 
 export const SETTLE_MS = 500;
-export const NO_INTERNET_TOAST = 'No internet connection available.';
-export const NO_PLACE_FOUND = 'No place found.';
+export const NO_INTERNET_TOAST = 'common.noInternet' satisfies MessageKey;
 
 export interface SuggestionDeps {
   maps: () => Promise<Maps>;
   /** Whether the maps service can answer now: the offline maps always can, Google's only with a network. */
   mapsReachable: () => boolean;
-  toast: (text: string) => void;
+  toast: (text: MessageKey) => void;
   /** While true, a new search text starts no search (the map was opened on a chosen point). */
   searchPaused: () => boolean;
 }

@@ -40,7 +40,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/settings/settingsScreen').then((m) => m.settingsScreen),
   },
   {
-    state: 'app.history-list', showButton: true, segment: '/history-list', params: ['data'], controller: 'HistoryListCtrl', needsSignIn: true, title: 'History',
+    state: 'app.history-list', showButton: true, segment: '/history-list', params: ['data'], controller: 'HistoryListCtrl', needsSignIn: true, title: 'historyList.title',
     load: () => import('../../screens/inquiry/history/historyListScreen').then((m) => m.historyListScreen),
   },
   {
@@ -48,7 +48,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/inquiry/detail/inquiryDetailScreens').then((m) => m.historyDetailScreen),
   },
   {
-    state: 'app.live-inquiries', showButton: true, segment: '/live-inquiries', params: ['data'], controller: 'LiveInquiriesCtrl', needsSignIn: true, title: 'Live Inquiries',
+    state: 'app.live-inquiries', showButton: true, segment: '/live-inquiries', params: ['data'], controller: 'LiveInquiriesCtrl', needsSignIn: true, title: 'liveInquiries.title',
     load: () => import('../../screens/inquiry/live/liveInquiriesScreen').then((m) => m.liveInquiriesScreen),
   },
   {
@@ -56,7 +56,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/inquiry/detail/inquiryDetailScreens').then((m) => m.inquiryDetailScreen),
   },
   {
-    state: 'app.inquiry-search', ownTitleBar: true, segment: '/inquiry-search/', params: ['data'], controller: 'InquirySearchCtrl', needsSignIn: true, title: 'Search Inquiry',
+    state: 'app.inquiry-search', ownTitleBar: true, segment: '/inquiry-search/', params: ['data'], controller: 'InquirySearchCtrl', needsSignIn: true, title: 'inquirySearch.title',
     load: () => import('../../screens/inquiry/search/inquirySearchScreen').then((m) => m.inquirySearchScreen),
   },
   {
@@ -72,7 +72,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/about/aboutUsScreen').then((m) => m.aboutUsScreen),
   },
   {
-    state: 'app.main-page', showButton: false, segment: '/main-page', params: [], controller: 'MainPageCtrl', needsSignIn: true, title: 'Home',
+    state: 'app.main-page', showButton: false, segment: '/main-page', params: [], controller: 'MainPageCtrl', needsSignIn: true, title: 'mainPage.title',
     load: () => import('../../screens/inquiry/new/mainPageScreen').then((m) => m.mainPageScreen),
   },
   {

@@ -221,7 +221,7 @@ describe('the profile screen', () => {
       context.phone.setOnline(false);
       await context.ctrl.places.suggestions.changed('Mumbai');
       await context.ctrl.places.getAddressLatLng('Mumbai, Maharashtra, India');
-      expect(context.fake.toasts).toEqual(['No internet connection available.', 'No internet connection available.']);
+      expect(context.fake.toasts).toEqual(['common.noInternet', 'common.noInternet']);
       expect(context.ctrl.user).toEqual(serverRecord);
     });
 

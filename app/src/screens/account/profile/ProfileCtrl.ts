@@ -12,7 +12,7 @@ const NO_PROFILE = 'No data available for these user.';
 const UPDATED = 'Profile updated successfully.';
 const NOT_UPDATED = 'Profile updation failed.';
 
-type Deps = Pick<AppContext, 'config' | 'store' | 'services' | 'navigator' | 'ui' | 'device' | 'authRule' | 'view' | 'ads' | 'maps'>;
+type Deps = Pick<AppContext, 'config' | 'store' | 'services' | 'navigator' | 'ui' | 'texts' | 'device' | 'authRule' | 'view' | 'ads' | 'maps'>;
 
 /** The shipper's own profile: name, company and an address picked from the maps service's places. */
 export class ProfileCtrl implements ScreenCtrl {

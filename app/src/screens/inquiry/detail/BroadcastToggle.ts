@@ -1,11 +1,14 @@
 import type { AppContext } from '../../../core/AppContext';
+import type { MessageKey } from '../../../core/i18n/Texts';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 
-export const STOP_BROADCAST = 'STOP BROADCAST';
-export const START_BROADCAST = 'START BROADCAST';
-export const BROADCAST_STARTED_TOAST = 'Inquiry broadcast started successfully.';
-export const BROADCAST_STOPPED_TOAST = 'Inquiry broadcast stopped successfully.';
-export const BROADCAST_FAILED_TOAST = 'Inquiry broadcast could not be changed.';
+export const BROADCAST_TEXT = {
+  stop: 'inquiryDetail.stopBroadcast',
+  start: 'inquiryDetail.startBroadcast',
+  started: 'inquiryDetail.broadcastStarted',
+  stopped: 'inquiryDetail.broadcastStopped',
+  failed: 'inquiryDetail.broadcastFailed',
+} as const satisfies Record<string, MessageKey>;
 
 type Deps = Pick<AppContext, 'config' | 'device' | 'services' | 'ui'>;
 
@@ -14,14 +17,14 @@ export class BroadcastToggle {
   broadcastStatus = false;
   broadcastValue: 0 | 1 = 0;
   /** Empty until the inquiry has loaded. */
-  broadcastText = '';
+  broadcastText: MessageKey | '' = '';
 
   constructor(private readonly ctx: Deps) {}
 
   set(on: boolean): void {
     this.broadcastStatus = on;
     this.broadcastValue = on ? 1 : 0;
-    this.broadcastText = on ? STOP_BROADCAST : START_BROADCAST;
+    this.broadcastText = on ? BROADCAST_TEXT.stop : BROADCAST_TEXT.start;
   }
 
   clear(): void {
@@ -48,9 +51,9 @@ export class BroadcastToggle {
     const confirmed = answer.ok && answer.body?.status === 'success' && answer.body.update === true;
     if (!confirmed) {
       this.set(before);
-      void ui.toast(BROADCAST_FAILED_TOAST);
+      void ui.toast(BROADCAST_TEXT.failed);
     } else if (device.isPhone) {
-      void ui.toast(this.broadcastStatus ? BROADCAST_STARTED_TOAST : BROADCAST_STOPPED_TOAST);
+      void ui.toast(this.broadcastStatus ? BROADCAST_TEXT.started : BROADCAST_TEXT.stopped);
     }
   }
 }

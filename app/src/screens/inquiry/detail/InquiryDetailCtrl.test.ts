@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import { createBrowserDevice } from '../../../platform/browser/BrowserDevice';
 import type { Device } from '../../../platform/Device';
 import { browserShare } from '../../../platform/facilities/share';
@@ -83,7 +84,7 @@ describe('the inquiry detail', () => {
     });
     expect(record.distance).toBe('290 km');
     expect(ctrl.broadcast_vo_list).toEqual(owners);
-    expect(ctrl.broadcast.broadcastText).toBe('STOP BROADCAST');
+    expect(ctrl.broadcast.broadcastText).toBe('inquiryDetail.stopBroadcast');
   });
 
   it('leaves the distance out when the maps service finds no route', async () => {
@@ -126,8 +127,8 @@ describe('the inquiry detail', () => {
 
   describe('the broadcast button', () => {
     it.each([
-      [1, 'START BROADCAST', 0, 'Inquiry broadcast stopped successfully.'],
-      [0, 'STOP BROADCAST', 1, 'Inquiry broadcast started successfully.'],
+      [1, 'inquiryDetail.startBroadcast', 0, 'inquiryDetail.broadcastStopped'],
+      [0, 'inquiryDetail.stopBroadcast', 1, 'inquiryDetail.broadcastStarted'],
     ])('from broadcast_status %i turns to "%s" at once and, confirmed, tells the shipper', async (status, label, sent, toast) => {
       const { ctrl, server, fake } = await onDetail(found({ broadcast_status: status }));
       const held = heldReply({ status: 'success', update: true });
@@ -149,8 +150,8 @@ describe('the inquiry detail', () => {
       const { ctrl, server, fake } = await onDetail(found({ broadcast_status: 0 }));
       server.answer(BROADCAST, reply);
       await ctrl.broadcastChange();
-      expect([ctrl.broadcast.broadcastText, ctrl.broadcast.broadcastValue, ctrl.broadcast.broadcastStatus]).toEqual(['START BROADCAST', 0, false]);
-      expect(fake.toasts).toEqual(['Inquiry broadcast could not be changed.']);
+      expect([ctrl.broadcast.broadcastText, ctrl.broadcast.broadcastValue, ctrl.broadcast.broadcastStatus]).toEqual(['inquiryDetail.startBroadcast', 0, false]);
+      expect(fake.toasts).toEqual(['inquiryDetail.broadcastFailed']);
       expect(fake.popups).toEqual([]);
     });
 
@@ -158,7 +159,7 @@ describe('the inquiry detail', () => {
       const { ctrl, server, fake } = await onDetail(found(), { browser: true });
       server.answer(BROADCAST, { status: 'success', update: true });
       await ctrl.broadcastChange();
-      expect([ctrl.broadcast.broadcastText, fake.toasts]).toEqual(['START BROADCAST', []]);
+      expect([ctrl.broadcast.broadcastText, fake.toasts]).toEqual(['inquiryDetail.startBroadcast', []]);
     });
 
     it('without a network offers the settings and sends nothing', async () => {
@@ -166,7 +167,7 @@ describe('the inquiry detail', () => {
       phone.setOnline(false);
       await ctrl.broadcastChange();
       expect(fake.popups.map((p) => p.title)).toEqual(['Internet Connection']);
-      expect([server.sentTo(BROADCAST), ctrl.broadcast.broadcastText]).toEqual([[], 'STOP BROADCAST']);
+      expect([server.sentTo(BROADCAST), ctrl.broadcast.broadcastText]).toEqual([[], 'inquiryDetail.stopBroadcast']);
     });
   });
 
@@ -190,7 +191,7 @@ describe('the inquiry detail', () => {
 
   it('for an inquiry the server does not know says so and goes back to the list once the popup is closed', async () => {
     const { fake, shown, maps } = await onDetail({ details: '', broadcast_vo_count: 0, broadcast_vo_list: [] });
-    expect(fake.popups.map((p) => [p.title, p.message])).toEqual([['Inquiry Detail', 'Inquiry detail cannot found.']]);
+    expect(fake.popups.map((p) => [p.title, p.message])).toEqual([['inquiryDetail.title', 'inquiryDetail.notFound']]);
     expect([shown()?.def.state, maps.length]).toEqual(['app.inquiry-detail', 0]);
     fake.popups[0]!.close();
     await vi.waitFor(() => expect(shown()?.def.state).toBe('app.live-inquiries'));
@@ -203,7 +204,7 @@ describe('the inquiry detail', () => {
     ['a transporters list that is no list', { ...found(), broadcast_vo_list: 'x' }],
   ])('on %s stays without values, draws no map and shows "Data loading failed."', async (_case, reply) => {
     const { ctrl, fake, maps } = await onDetail(reply);
-    expect(fake.popups.map((p) => [p.title, p.message])).toEqual([['Inquiry Detail', 'Data loading failed.']]);
+    expect(fake.popups.map((p) => [p.title, p.message])).toEqual([['inquiryDetail.title', DATA_LOADING_FAILED]]);
     expect(ctrl.inquiry_detail).toBeNull();
     expect(maps).toHaveLength(0);
   });
@@ -280,7 +281,8 @@ describe('sharing the load', () => {
   };
 
   it('hands the route, pickup, weight, vehicle types and goods to the phone\'s share sheet', async () => {
-    const { ctrl, phone, fake } = await onDetail();
+    const { ctrl, ctx, phone, fake } = await onDetail();
+    await ctx.texts.ready;
     await vi.waitFor(() => expect(ctrl.packageType).toHaveLength(2));
     expect(ctrl.offersShare).toBe(true);
     await ctrl.share();
@@ -288,8 +290,33 @@ describe('sharing the load', () => {
     expect(fake.toasts).toEqual([]);
   });
 
+  it('words the load in the language shown, the record\'s values as they stand', async () => {
+    const { ctrl, ctx, phone } = await onDetail();
+    await ctx.texts.use('hi');
+    await vi.waitFor(() => expect(ctrl.packageType).toHaveLength(2));
+    await ctrl.share();
+    expect(phone.log().filter((entry) => entry.type === 'share')).toEqual([{
+      type: 'share',
+      title: 'KELVO पूछताछ',
+      text: [
+        'Surat - Mumbai',
+        'कहाँ से (लोडिंग की जगह) : Ring Road, Surat, Gujarat',
+        'कहाँ तक (उतारने की जगह) : Andheri East, Mumbai, Maharashtra',
+        'अनुमानित दूरी : 290 km',
+        'पिकअप की तारीख : 14/03/2025',
+        'पिकअप का समय : 02:30 PM',
+        'वज़न (टन) : 12',
+        'वाहन का प्रकार : Open, Trailer',
+        'पैकेज का प्रकार : Boxes',
+        'अनुमानित आयतन (M³) : 20 - 30',
+        'माल का विवरण : Cotton bales',
+      ].join('\n'),
+    }]);
+  });
+
   it('leaves out the rows an inquiry has no value for', async () => {
-    const { ctrl, phone } = await onDetail(found({ volume_id: 0, discription_of_good: '', package_type_id: null }), { distance: { status: 'ZERO_RESULTS' } });
+    const { ctrl, ctx, phone } = await onDetail(found({ volume_id: 0, discription_of_good: '', package_type_id: null }), { distance: { status: 'ZERO_RESULTS' } });
+    await ctx.texts.ready;
     await vi.waitFor(() => expect(ctrl.packageType).toHaveLength(2));
     await ctrl.share();
     const text = (phone.log().find((entry) => entry.type === 'share') as { text: string }).text;
@@ -299,8 +326,8 @@ describe('sharing the load', () => {
   });
 
   it.each([
-    ['copied to the clipboard', { clipboard: { writeText: async () => undefined } }, ['Inquiry copied: paste it where you want to share it.']],
-    ['refused by the clipboard', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } }, ['Inquiry could not be shared.']],
+    ['copied to the clipboard', { clipboard: { writeText: async () => undefined } }, ['inquiryDetail.copied']],
+    ['refused by the clipboard', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } }, ['inquiryDetail.shareFailed']],
     ['closed on the share sheet', { share: () => Promise.reject(new DOMException('closed', 'AbortError')) }, []],
   ])('in a browser, %s, tells the shipper so or not', async (_, nav, toasts) => {
     const browser = { ...createBrowserDevice(window), share: browserShare(nav) };

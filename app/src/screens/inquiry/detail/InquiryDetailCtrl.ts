@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '../../../core/AppContext';
 import type { Answer, StatusBody } from '../../../core/http/Answer';
+import type { MessageKey } from '../../../core/i18n/Texts';
 import type { ScreenCtrl, ScreenParams } from '../../../core/navigation/ScreenDef';
 import { hasVolume, routeEnds, type InquiryRecord, routeHeading } from '../InquiryRecord';
 import { setData, setVehicleType, type ReferenceItem } from '../reference';
@@ -10,9 +11,11 @@ import { ElapsedTicker } from './ElapsedTicker';
 import { RouteMap } from './RouteMap';
 import { shareInquiry, sharedInquiry } from './shareInquiry';
 
-export const DETAIL_TITLE = 'Inquiry Detail';
-export const NOT_FOUND_TEXT = 'Inquiry detail cannot found.';
-export const NO_INTERNET_TOAST = 'No internet connection available.';
+export const TEXT = {
+  title: 'inquiryDetail.title',
+  notFound: 'inquiryDetail.notFound',
+  noInternet: 'common.noInternet',
+} as const satisfies Record<string, MessageKey>;
 
 /** live: elapsed time, transporters reached and the broadcast button; history: read-only. */
 export type DetailVariant = 'live' | 'history';
@@ -36,7 +39,7 @@ interface ViewAnswer extends StatusBody {
   broadcast_vo_list?: VehicleOwnerEntry[];
 }
 
-type Deps = Pick<AppContext, 'config' | 'device' | 'services' | 'navigator' | 'ui' | 'authRule' | 'maps' | 'push'>;
+type Deps = Pick<AppContext, 'config' | 'device' | 'services' | 'navigator' | 'ui' | 'texts' | 'authRule' | 'maps' | 'push'>;
 
 /** One inquiry with its route, goods and dates; the live variant also follows its transmission. */
 export class InquiryDetailCtrl implements ScreenCtrl {
@@ -105,11 +108,11 @@ export class InquiryDetailCtrl implements ScreenCtrl {
     else void ui.hideLoading();
     this.fromRefresh = false;
     if (this.left) return;
-    const outcome = authRule.apply(answer, { title: DETAIL_TITLE });
+    const outcome = authRule.apply(answer, { title: TEXT.title });
     if (outcome.kind !== 'success') return;
     const body = outcome.body ?? {};
     if (!body.details) {
-      void ui.errorPopup(DETAIL_TITLE, NOT_FOUND_TEXT).then(() => navigator.back());
+      void ui.errorPopup(TEXT.title, TEXT.notFound).then(() => navigator.back());
       return;
     }
     this.show(body.details, body);
@@ -134,7 +137,7 @@ export class InquiryDetailCtrl implements ScreenCtrl {
     if (!record || !config.hasConnection()) return;
     const answer = await services.inquiry.view<ViewAnswer>(String(record.id));
     if (this.left || this.inquiry_detail !== record) return;
-    const outcome = authRule.apply(answer, { title: DETAIL_TITLE, failureBranch: 'refusal-only' });
+    const outcome = authRule.apply(answer, { title: TEXT.title, failureBranch: 'refusal-only' });
     const body = outcome.kind === 'success' ? outcome.body : undefined;
     if (!body?.details) return;
     Object.assign(record, body.details, { vehicle_type_text: setVehicleType(body.details.vehicle_type_id) });
@@ -163,12 +166,13 @@ export class InquiryDetailCtrl implements ScreenCtrl {
     const record = this.inquiry_detail;
     if (!record) return Promise.resolve();
     const volume = hasVolume(record) ? this.volumeText(record) : '';
-    return shareInquiry(this.ctx, sharedInquiry(record, { packageType: this.packageTypeText(record), volume }));
+    const lookedUp = { packageType: this.packageTypeText(record), volume };
+    return shareInquiry(this.ctx, sharedInquiry(record, lookedUp, (key) => this.ctx.texts.show(key)));
   }
 
   initialize(record: DetailRecord): void {
     if (!this.ctx.config.hasConnection()) {
-      void this.ctx.ui.toast(NO_INTERNET_TOAST);
+      void this.ctx.ui.toast(TEXT.noInternet);
       return;
     }
     void this.routeMap.draw(...routeEnds(record));
@@ -177,7 +181,7 @@ export class InquiryDetailCtrl implements ScreenCtrl {
   async getDistance(record: DetailRecord): Promise<void> {
     const { config, ui, maps } = this.ctx;
     if (!config.hasConnection()) {
-      void ui.toast(NO_INTERNET_TOAST);
+      void ui.toast(TEXT.noInternet);
       return;
     }
     const answer = await maps()
@@ -231,12 +235,12 @@ export class InquiryDetailCtrl implements ScreenCtrl {
 
   async getVolumes(): Promise<void> {
     const { services } = this.ctx;
-    this.volumes = await fetchReferenceList(this.ctx, DETAIL_TITLE, () => services.utils.getVolumes<ReferenceItem>());
+    this.volumes = await fetchReferenceList(this.ctx, TEXT.title, () => services.utils.getVolumes<ReferenceItem>());
   }
 
   async getPackageTypes(): Promise<void> {
     const { services } = this.ctx;
-    this.packageType = await fetchReferenceList(this.ctx, DETAIL_TITLE, () => services.utils.getPackageTypes<ReferenceItem>());
+    this.packageType = await fetchReferenceList(this.ctx, TEXT.title, () => services.utils.getPackageTypes<ReferenceItem>());
   }
 
   private takeReached(body: ViewAnswer): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import type { AppContext } from '../../../core/AppContext';
 import type { ScreenParams } from '../../../core/navigation/ScreenDef';
 import { heldReply, httpError } from '../../../testing/fakeServer';
@@ -53,7 +54,7 @@ describe('the history list', () => {
 
   it('on a failed first page shows the "Listing History" popup and the empty state, and asks nothing more', async () => {
     const { ctrl, fake, server } = await onHistory(httpError(500));
-    expect(fake.popups.map((p) => [p.kind, p.title, p.message])).toEqual([['error', 'Listing History', 'Data loading failed.']]);
+    expect(fake.popups.map((p) => [p.kind, p.title, p.message])).toEqual([['error', 'historyList.failureTitle', DATA_LOADING_FAILED]]);
     expect([ctrl.pager.noData, ctrl.pager.more, server.sentTo(LIST).length]).toEqual([true, false, 1]);
   });
 

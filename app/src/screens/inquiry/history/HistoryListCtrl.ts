@@ -7,7 +7,7 @@ import { HISTORY_FIRST_PAGE, historyPaging } from '../paging/pagingRules';
 const SECOND_PAGE_START = 15;
 
 export const historyListSettings: InquiryListSettings = {
-  failureTitle: 'Listing History',
+  failureTitle: 'historyList.failureTitle',
   pageName: 'history',
   detailState: 'app.history-detail',
   rules: historyPaging,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import type { AppContext } from '../../../core/AppContext';
 import type { ScreenParams } from '../../../core/navigation/ScreenDef';
 import { createFakeServer, heldReply, httpError } from '../../../testing/fakeServer';
@@ -80,7 +81,7 @@ describe('the live inquiries list', () => {
   });
 
   it.each([
-    ['an HTTP error', httpError(502), 'Inquiries', 'Data loading failed.'],
+    ['an HTTP error', httpError(502), 'liveInquiries.failureTitle', DATA_LOADING_FAILED],
     ['a refusal', { status: 401 }, 'Invalid User', 'Unauthorized user credential.'],
   ])('on %s shows the "%s" popup', async (_, reply, title, message) => {
     const { fake, ctrl } = await onLiveList(reply);

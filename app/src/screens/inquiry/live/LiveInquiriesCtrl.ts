@@ -11,7 +11,7 @@ import { livePaging } from '../paging/pagingRules';
 const AWARDED_STATUS = 3;
 
 export const liveListSettings: InquiryListSettings = {
-  failureTitle: 'Inquiries',
+  failureTitle: 'liveInquiries.failureTitle',
   pageName: 'inquiry',
   detailState: 'app.inquiry-detail',
   rules: livePaging,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import { createOfflineMaps } from '../../../platform/maps/offline/OfflineMaps';
 import { fixtureGazetteer } from '../../../platform/maps/offline/fixtureGazetteer';
 import { createTestContext } from '../../../testing/testContext';
@@ -116,7 +117,7 @@ describe('the reference lists', () => {
     const { ctx, fake } = createTestContext({ stored: signedIn, fetch: server.fetch });
     new MainPageCtrl(ctx).enter();
     await vi.advanceTimersByTimeAsync(50);
-    expect(fake.popups.filter((p) => p.title === 'Add Inquiry Form')).toHaveLength(popups);
+    expect(fake.popups.filter((p) => p.title === 'mainPage.formTitle')).toHaveLength(popups);
   });
 
   it('without network open the no-connection screen and ask for nothing', async () => {
@@ -158,12 +159,12 @@ describe('"Broadcast Inquiry"', () => {
   const base = { fromAddress: 'A', toAddress: 'B', weight: 2, expiryDate: new Date(2026, 11, 22, 13, 0) };
 
   it.each([
-    ['nothing filled', { fromAddress: '', toAddress: undefined, weight: '' }, ['From Address cannot be blank.', 'To Address cannot be blank.', 'Weight cannot be blank.']],
-    ['a weight of 0', { weight: 0 }, ['Weight cannot be blank.']],
-    ['a weight of -2', { weight: -2 }, ['Weight must be greater than 0 (zero).']],
-    ['a weight too large to be a number (1e400)', { weight: '1e400' }, ['Weight must be greater than 0 (zero).']],
-    ['no pickup', { expiryDate: undefined }, ['Load Pickup Date cannot be blank.']],
-    ['a pickup a minute ago', { expiryDate: new Date(2026, 11, 22, 10, 39, 59) }, ['Load Pickup Date should be greater than the current date.']],
+    ['nothing filled', { fromAddress: '', toAddress: undefined, weight: '' }, ['mainPage.fromBlank', 'mainPage.toBlank', 'mainPage.weightBlank']],
+    ['a weight of 0', { weight: 0 }, ['mainPage.weightBlank']],
+    ['a weight of -2', { weight: -2 }, ['mainPage.weightNotPositive']],
+    ['a weight too large to be a number (1e400)', { weight: '1e400' }, ['mainPage.weightNotPositive']],
+    ['no pickup', { expiryDate: undefined }, ['mainPage.pickupBlank']],
+    ['a pickup a minute ago', { expiryDate: new Date(2026, 11, 22, 10, 39, 59) }, ['mainPage.pickupPast']],
     ['a pickup within this minute', { expiryDate: new Date(2026, 11, 22, 10, 40, 0) }, []],
     ['a weight of 2.5', { weight: '2.5' }, []],
   ])('with %s reports %j', (_, change, messages) => {
@@ -173,7 +174,7 @@ describe('"Broadcast Inquiry"', () => {
   it('shows one popup with the messages in order, and asks for the description once valid', async () => {
     const { ctrl, fake } = await openForm();
     ctrl.submitRequest();
-    expect(fake.popups[0]).toMatchObject({ title: 'Please check the errors below', message: ['From Address cannot be blank.', 'To Address cannot be blank.', 'Weight cannot be blank.'] });
+    expect(fake.popups[0]).toMatchObject({ title: 'mainPage.errorsTitle', message: ['mainPage.fromBlank', 'mainPage.toBlank', 'mainPage.weightBlank'] });
     fillRoute(ctrl);
     ctrl.submission.weight = '2.5';
     ctrl.submitRequest();
@@ -192,7 +193,7 @@ describe('posting the inquiry', () => {
     form.ctrl.submitRequest();
     form.ctrl.descriptionDone();
     await vi.waitFor(() => expect(form.fake.popups).toHaveLength(1));
-    expect(form.fake.popups[0]).toMatchObject({ kind: 'confirm', title: 'Request Confirmation' });
+    expect(form.fake.popups[0]).toMatchObject({ kind: 'confirm', title: 'mainPage.confirmTitle' });
     return form;
   }
 
@@ -251,7 +252,7 @@ describe('posting the inquiry', () => {
   ])('after %s shows "Inquiry Submit" and keeps the form', async (_, answer) => {
     const { fake, ctx, ctrl } = await confirmed({ 'inquiry/add': answer });
     fake.popups[0]!.close(true);
-    await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'Inquiry Submit', message: 'Data loading failed.' }));
+    await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'mainPage.submitTitle', message: DATA_LOADING_FAILED }));
     expect(ctx.navigator.current?.def.state).toBe('app.main-page');
     expect(ctrl.submission.fromCityName).toBe('Surat');
     expect(fake.loadingShown).toBe(false);
@@ -272,7 +273,7 @@ describe('posting the inquiry', () => {
     it('sends the same Idempotency-Key again for the unchanged form, so the server can answer without a second inquiry', async () => {
       const form = await confirmed({ 'inquiry/add': lostThenStored() });
       form.fake.popups[0]!.close(true);
-      await vi.waitFor(() => expect(form.fake.popups[1]).toMatchObject({ message: 'Data loading failed.' }));
+      await vi.waitFor(() => expect(form.fake.popups[1]).toMatchObject({ message: DATA_LOADING_FAILED }));
       form.fake.popups[1]!.close();
       await vi.advanceTimersByTimeAsync(60_000);
       await postAgain(form, 3);
@@ -285,7 +286,7 @@ describe('posting the inquiry', () => {
     it('sends a fresh key once the form has changed', async () => {
       const form = await confirmed({ 'inquiry/add': lostThenStored() });
       form.fake.popups[0]!.close(true);
-      await vi.waitFor(() => expect(form.fake.popups[1]).toMatchObject({ message: 'Data loading failed.' }));
+      await vi.waitFor(() => expect(form.fake.popups[1]).toMatchObject({ message: DATA_LOADING_FAILED }));
       form.fake.popups[1]!.close();
       form.ctrl.submission.weight = 3;
       await postAgain(form, 3);
@@ -391,7 +392,7 @@ describe('a half-filled form', () => {
   });
 
   it.each([
-    ['a failed post', { 'inquiry/add': () => new Response('', { status: 502 }) }, false, 'Inquiry Submit'],
+    ['a failed post', { 'inquiry/add': () => new Response('', { status: 502 }) }, false, 'mainPage.submitTitle'],
     ['no network at the confirmation', {}, true, 'Internet Connection'],
   ])('is kept after %s', async (_, routes: Routes, offline, popup) => {
     vi.setSystemTime(new Date(2026, 11, 22, 10, 40));

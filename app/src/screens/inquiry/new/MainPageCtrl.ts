@@ -3,6 +3,8 @@ import { markRaw } from 'vue';
 import type { AppContext } from '../../../core/AppContext';
 import type { FocusTrigger } from '../../../behaviours/isFocused';
 import { getFullDateObj } from '../../../core/time/timeText';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
+import type { MessageKey } from '../../../core/i18n/Texts';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { findItem, type ReferenceItem } from '../reference';
 import { applyTicks, checkList, firstSelection, tickedAgain, type SelectedVehicleType, type VehicleTypeItem } from './chassisTypes';
@@ -14,13 +16,23 @@ import type { ChosenPlace, PlaceTarget, PointField } from '../../places/WorkingP
 
 export const DEFAULT_PICKUP_DELAY_MS = 1000;
 export const FOCUS_LOWER_DELAY_MS = 300;
-export const FORM_TITLE = 'Add Inquiry Form';
+export const TEXT = {
+  formTitle: 'mainPage.formTitle',
+  errorsTitle: 'mainPage.errorsTitle',
+  confirmTitle: 'mainPage.confirmTitle',
+  confirmMessage: 'mainPage.confirmMessage',
+  confirmCancel: 'mainPage.cancel',
+  confirmOk: 'ui.ok',
+  timeTitle: 'mainPage.timeTitle',
+  timeSet: 'mainPage.set',
+  timeCancel: 'mainPage.timeCancel',
+} as const satisfies Record<string, MessageKey>;
 /** Characters the description of goods may hold. */
 export const DESCRIPTION_LIMIT = 25;
 
 export type MainPageDeps = Pick<
   AppContext,
-  'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'ads' | 'authRule' | 'maps'
+  'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'texts' | 'ads' | 'authRule' | 'maps'
 >;
 
 /** The new inquiry form: what the shipper wants moved, from where to where, and when. */
@@ -35,16 +47,16 @@ export class MainPageCtrl {
     inputEpochTime: 0,
     step: 15,
     format: 12,
-    titleLabel: 'EXPIRY TIME',
-    setLabel: 'SET',
-    closeLabel: 'CANCEL',
+    titleLabel: TEXT.timeTitle,
+    setLabel: TEXT.timeSet,
+    closeLabel: TEXT.timeCancel,
   };
   inquiryHour = 0;
   inquiryMinutes = 0;
   readonly inquirySeconds = 0;
   current_date = new Date();
   formError = 0;
-  errorMsg: string[] = [];
+  errorMsg: MessageKey[] = [];
   chassisModalOpen = false;
   descriptionModalOpen = false;
   browserDatePickerOpen = false;
@@ -116,9 +128,9 @@ export class MainPageCtrl {
       return;
     }
     const answer = await this.ctx.services.utils.getPackageTypes<ReferenceItem>();
-    const outcome = this.ctx.authRule.apply(answer, { title: FORM_TITLE, failureBranch: 'refusal-only' });
+    const outcome = this.ctx.authRule.apply(answer, { title: TEXT.formTitle, failureBranch: 'refusal-only' });
     if (outcome.kind === 'failed' && outcome.body === undefined) {
-      void this.ctx.ui.errorPopup(FORM_TITLE, 'Data loading failed.');
+      void this.ctx.ui.errorPopup(TEXT.formTitle, DATA_LOADING_FAILED);
     }
     if (outcome.kind !== 'success' || !Array.isArray(outcome.body)) return;
     this.packageType = outcome.body;
@@ -238,7 +250,7 @@ export class MainPageCtrl {
       this.current_date = getFullDateObj(this.current_date);
     }
     if (messages.length > 0) {
-      void this.ctx.ui.errorPopup('Please check the errors below', messages);
+      void this.ctx.ui.errorPopup(TEXT.errorsTitle, messages);
       return;
     }
     this.openDescriptionOfGoodsModal();
@@ -268,10 +280,10 @@ export class MainPageCtrl {
   async submitInquiry(): Promise<void> {
     const { ui, device, config } = this.ctx;
     const confirmed = await ui.confirm({
-      title: 'Request Confirmation',
-      message: 'We will transmit your inquiry to all vehicles around your Load Point.',
-      cancelText: 'Cancel',
-      okText: 'OK',
+      title: TEXT.confirmTitle,
+      message: TEXT.confirmMessage,
+      cancelText: TEXT.confirmCancel,
+      okText: TEXT.confirmOk,
     });
     if (!confirmed) {
       this.clearTextOfGoods();

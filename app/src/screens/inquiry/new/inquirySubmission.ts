@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import type { MessageKey } from '../../../core/i18n/Texts';
 import { getFullDateObj } from '../../../core/time/timeText';
 
 /** What "inquiry/add" sends: a member never set is left out of the body. */
@@ -36,31 +37,41 @@ export function defaultPickup(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 3, 0, 0, 0);
 }
 
+/** The form's messages, in the order the checks run. */
+export const CHECK_TEXT = {
+  fromBlank: 'mainPage.fromBlank',
+  toBlank: 'mainPage.toBlank',
+  weightBlank: 'mainPage.weightBlank',
+  weightNotPositive: 'mainPage.weightNotPositive',
+  pickupBlank: 'mainPage.pickupBlank',
+  pickupPast: 'mainPage.pickupPast',
+} as const satisfies Record<string, MessageKey>;
+
 export interface Validated {
-  messages: string[];
+  messages: MessageKey[];
   /** The weight as the decimal number it reads as, once it passed. */
   weight?: number;
 }
 
 /** The checks of "Broadcast Inquiry", in the order their messages show. */
 export function validateInquiry(submission: InquirySubmission, now: Date): Validated {
-  const messages: string[] = [];
-  if (!submission.fromAddress) messages.push('From Address cannot be blank.');
-  if (!submission.toAddress) messages.push('To Address cannot be blank.');
+  const messages: MessageKey[] = [];
+  if (!submission.fromAddress) messages.push(CHECK_TEXT.fromBlank);
+  if (!submission.toAddress) messages.push(CHECK_TEXT.toBlank);
   let weight: number | undefined;
   const typed = submission.weight;
   if (typed === undefined || typed === null || typed === '' || Number(typed) === 0) {
-    messages.push('Weight cannot be blank.');
+    messages.push(CHECK_TEXT.weightBlank);
   } else {
     const read = Number.parseFloat(String(typed));
     // "1e400" reads as Infinity, which JSON would send as null.
-    if (!Number.isFinite(read) || read <= 0) messages.push('Weight must be greater than 0 (zero).');
+    if (!Number.isFinite(read) || read <= 0) messages.push(CHECK_TEXT.weightNotPositive);
     else weight = read;
   }
   if (!submission.expiryDate) {
-    messages.push('Load Pickup Date cannot be blank.');
+    messages.push(CHECK_TEXT.pickupBlank);
   } else if (getFullDateObj(submission.expiryDate) < getFullDateObj(now)) {
-    messages.push('Load Pickup Date should be greater than the current date.');
+    messages.push(CHECK_TEXT.pickupPast);
   }
   return weight === undefined ? { messages } : { messages, weight };
 }

@@ -1,10 +1,12 @@
 import type { AppContext } from '../../../core/AppContext';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import { newIdempotencyKey } from '../../../core/http/idempotencyKey';
+import type { MessageKey } from '../../../core/i18n/Texts';
 import { findItem, type ReferenceItem } from '../reference';
 import { selectionJson, type SelectedVehicleType } from './chassisTypes';
 import { localDateTime, type InquirySubmission } from './inquirySubmission';
 
-export const SUBMIT_TITLE = 'Inquiry Submit';
+export const SUBMIT_TITLE = 'mainPage.submitTitle' satisfies MessageKey;
 
 export interface FormState {
   submission: InquirySubmission;
@@ -61,7 +63,7 @@ export async function postInquiry(
       stored();
       void ctx.navigator.go('app.live-inquiries');
     } else {
-      void ctx.ui.errorPopup(SUBMIT_TITLE, 'Data loading failed.');
+      void ctx.ui.errorPopup(SUBMIT_TITLE, DATA_LOADING_FAILED);
     }
   } finally {
     await ctx.ui.hideLoading();

@@ -1,5 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import type { AppContext } from '../../../core/AppContext';
+import type { MessageKey } from '../../../core/i18n/Texts';
 import type { ScreenCtrl, ScreenParams } from '../../../core/navigation/ScreenDef';
 import { byName, cityNamesTexts, tickChosen } from './cityChoice';
 import { chooseRange } from './ranges';
@@ -21,7 +22,7 @@ type Deps = Pick<AppContext, 'config' | 'store' | 'device' | 'services' | 'navig
 
 /** Builds the criteria a list is narrowed by; the list itself asks the server. */
 export class InquirySearchCtrl implements ScreenCtrl {
-  readonly title = 'Search Inquiry';
+  readonly title: MessageKey = 'inquirySearch.title';
   pageName: SearchPage = 'inquiry';
   search_criteria: SearchCriteria;
   loadPointCities: CityEntry[] = [];
