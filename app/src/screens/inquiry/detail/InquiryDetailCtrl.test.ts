@@ -165,7 +165,7 @@ describe('the inquiry detail', () => {
       const { ctrl, server, fake, phone } = await onDetail();
       phone.setOnline(false);
       await ctrl.broadcastChange();
-      expect(fake.popups.map((p) => p.title)).toEqual(['Internet Connection']);
+      expect(fake.popups.map((p) => p.title)).toEqual(['common.connectionTitle']);
       expect([server.sentTo(BROADCAST), ctrl.broadcast.broadcastText]).toEqual([[], 'STOP BROADCAST']);
     });
   });
@@ -203,7 +203,7 @@ describe('the inquiry detail', () => {
     ['a transporters list that is no list', { ...found(), broadcast_vo_list: 'x' }],
   ])('on %s stays without values, draws no map and shows "Data loading failed."', async (_case, reply) => {
     const { ctrl, fake, maps } = await onDetail(reply);
-    expect(fake.popups.map((p) => [p.title, p.message])).toEqual([['Inquiry Detail', 'Data loading failed.']]);
+    expect(fake.popups.map((p) => [p.title, p.message])).toEqual([['Inquiry Detail', 'common.dataLoadingFailed']]);
     expect(ctrl.inquiry_detail).toBeNull();
     expect(maps).toHaveLength(0);
   });

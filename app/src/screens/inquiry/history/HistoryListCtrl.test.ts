@@ -53,7 +53,7 @@ describe('the history list', () => {
 
   it('on a failed first page shows the "Listing History" popup and the empty state, and asks nothing more', async () => {
     const { ctrl, fake, server } = await onHistory(httpError(500));
-    expect(fake.popups.map((p) => [p.kind, p.title, p.message])).toEqual([['error', 'Listing History', 'Data loading failed.']]);
+    expect(fake.popups.map((p) => [p.kind, p.title, p.message])).toEqual([['error', 'Listing History', 'common.dataLoadingFailed']]);
     expect([ctrl.pager.noData, ctrl.pager.more, server.sentTo(LIST).length]).toEqual([true, false, 1]);
   });
 

@@ -251,7 +251,7 @@ describe('posting the inquiry', () => {
   ])('after %s shows "Inquiry Submit" and keeps the form', async (_, answer) => {
     const { fake, ctx, ctrl } = await confirmed({ 'inquiry/add': answer });
     fake.popups[0]!.close(true);
-    await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'Inquiry Submit', message: 'Data loading failed.' }));
+    await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'Inquiry Submit', message: 'common.dataLoadingFailed' }));
     expect(ctx.navigator.current?.def.state).toBe('app.main-page');
     expect(ctrl.submission.fromCityName).toBe('Surat');
     expect(fake.loadingShown).toBe(false);
@@ -272,7 +272,7 @@ describe('posting the inquiry', () => {
     it('sends the same Idempotency-Key again for the unchanged form, so the server can answer without a second inquiry', async () => {
       const form = await confirmed({ 'inquiry/add': lostThenStored() });
       form.fake.popups[0]!.close(true);
-      await vi.waitFor(() => expect(form.fake.popups[1]).toMatchObject({ message: 'Data loading failed.' }));
+      await vi.waitFor(() => expect(form.fake.popups[1]).toMatchObject({ message: 'common.dataLoadingFailed' }));
       form.fake.popups[1]!.close();
       await vi.advanceTimersByTimeAsync(60_000);
       await postAgain(form, 3);
@@ -285,7 +285,7 @@ describe('posting the inquiry', () => {
     it('sends a fresh key once the form has changed', async () => {
       const form = await confirmed({ 'inquiry/add': lostThenStored() });
       form.fake.popups[0]!.close(true);
-      await vi.waitFor(() => expect(form.fake.popups[1]).toMatchObject({ message: 'Data loading failed.' }));
+      await vi.waitFor(() => expect(form.fake.popups[1]).toMatchObject({ message: 'common.dataLoadingFailed' }));
       form.fake.popups[1]!.close();
       form.ctrl.submission.weight = 3;
       await postAgain(form, 3);
@@ -299,7 +299,7 @@ describe('posting the inquiry', () => {
     const { fake, phone, posted } = await confirmed();
     phone.setOnline(false);
     fake.popups[0]!.close(true);
-    await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'Internet Connection' }));
+    await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'common.connectionTitle' }));
     expect(posted).toEqual([]);
   });
 });
@@ -392,7 +392,7 @@ describe('a half-filled form', () => {
 
   it.each([
     ['a failed post', { 'inquiry/add': () => new Response('', { status: 502 }) }, false, 'Inquiry Submit'],
-    ['no network at the confirmation', {}, true, 'Internet Connection'],
+    ['no network at the confirmation', {}, true, 'common.connectionTitle'],
   ])('is kept after %s', async (_, routes: Routes, offline, popup) => {
     vi.setSystemTime(new Date(2026, 11, 22, 10, 40));
     const form = await formOn(signedIn, routes);

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { markRaw } from 'vue';
 import type { AppContext } from '../../../core/AppContext';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import type { FocusTrigger } from '../../../behaviours/isFocused';
 import { getFullDateObj } from '../../../core/time/timeText';
 import { connectionPopupFlow } from '../../../core/ui/popups';
@@ -118,7 +119,7 @@ export class MainPageCtrl {
     const answer = await this.ctx.services.utils.getPackageTypes<ReferenceItem>();
     const outcome = this.ctx.authRule.apply(answer, { title: FORM_TITLE, failureBranch: 'refusal-only' });
     if (outcome.kind === 'failed' && outcome.body === undefined) {
-      void this.ctx.ui.errorPopup(FORM_TITLE, 'Data loading failed.');
+      void this.ctx.ui.errorPopup(FORM_TITLE, DATA_LOADING_FAILED);
     }
     if (outcome.kind !== 'success' || !Array.isArray(outcome.body)) return;
     this.packageType = outcome.body;

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../core/AppContext';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import { newIdempotencyKey } from '../../../core/http/idempotencyKey';
 import { findItem, type ReferenceItem } from '../reference';
 import { selectionJson, type SelectedVehicleType } from './chassisTypes';
@@ -61,7 +62,7 @@ export async function postInquiry(
       stored();
       void ctx.navigator.go('app.live-inquiries');
     } else {
-      void ctx.ui.errorPopup(SUBMIT_TITLE, 'Data loading failed.');
+      void ctx.ui.errorPopup(SUBMIT_TITLE, DATA_LOADING_FAILED);
     }
   } finally {
     await ctx.ui.hideLoading();
