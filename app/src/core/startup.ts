@@ -87,7 +87,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   const textsShown = Promise.all([texts.ready, openInStartLanguage({ store, device, texts })]);
   const companions = (def: ScreenDef) =>
     def.state === 'splash' ? shell.companions?.(def) : Promise.all([textsShown, shell.companions?.(def)]);
-  const ui = createIonicUi(device, doc, texts.show);
+  const ui = createIonicUi(device, doc, texts.show, textsShown);
   const events = new AppEvents();
   const view = reactive({ ...createSharedView(), adBand: device.isPhone && device.ads !== null });
   const ctx = {} as AppContext;

@@ -48,7 +48,7 @@ export async function createScreenStage(options: Omit<TestContextOptions, 'scree
   const { ctx, phone } = context;
   const rule = closeOverlaysOnLeave(document, ctx.navigator, ctx.device);
   ctx.device = rule.device;
-  ctx.ui = createIonicUi(ctx.device, document, ctx.texts.show);
+  ctx.ui = createIonicUi(ctx.device, document, ctx.texts.show, ctx.texts.ready);
   ctx.authRule = new AuthFailureRule(ctx.ui, ctx.onAuthError);
   const stopFollowing = followAddressBar(window, ctx.navigator);
   listenForBackKey(document, { view: ctx.view, events: ctx.events, navigator: ctx.navigator, exitApp: () => ctx.device.exitApp() });

@@ -5,7 +5,7 @@ import { createSharedView } from '../SharedView';
 import { createFakeUi } from '../../testing/fakeUi';
 import { createBrowserDevice } from '../../platform/browser/BrowserDevice';
 import type { AdsFacility, BannerOptions } from '../../platform/facilities/ads';
-import { AD_FAILED_TOAST, Advertising, BANNER_IMAGES, topOffsetFor } from './Advertising';
+import { Advertising, BANNER_IMAGES, topOffsetFor } from './Advertising';
 
 function fakeAds(available = true) {
   const calls: string[] = [];
@@ -101,7 +101,7 @@ describe('the network banner', () => {
     await advertising.setGoogleAdMob();
     expect(view.isBannerAdShow).toBe(true);
     expect(config.isAdmobAvailable).toBe(false);
-    expect(ui.toasts).toEqual([AD_FAILED_TOAST]);
+    expect(ui.toasts).toEqual(['ads.loadFailed']);
     setAvailable(true);
     await advertising.setGoogleAdMob();
     expect(calls).toEqual(['create', 'create']);

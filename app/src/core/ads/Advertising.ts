@@ -1,4 +1,5 @@
 import type { AppGlobalConfigs } from '../config/AppGlobalConfigs';
+import type { MessageKey } from '../i18n/Texts';
 import type { SharedView } from '../SharedView';
 import type { Ui } from '../ui/Ui';
 import type { AdsFacility, ScreenInfoFacility } from '../../platform/facilities/ads';
@@ -11,7 +12,7 @@ export const ROTATION_MS = 3000;
 export const SHOW_AFTER_CREATION_MS = 1000;
 export const SHOW_AGAIN_MS = 300;
 export const DEFAULT_TOP_OFFSET = 102;
-export const AD_FAILED_TOAST = 'Unable to load google advertisement.';
+const AD_FAILED_TOAST = 'ads.loadFailed' satisfies MessageKey;
 
 /** The network banner's distance from the top in device pixels, by screen density. */
 export function topOffsetFor(densityName: string | null | undefined): number | null {

@@ -4,8 +4,8 @@ import { registrationProblems } from '../../screens/account/register/registratio
 import { compValidPattern, mobileNoValidPattern, nameValidPattern } from './AppGlobalConfigs';
 
 const patterns = { nameValidPattern, compValidPattern, mobileNoValidPattern };
-const NAME = 'Name must be 3 to 50 characters only [a-z A-Z].';
-const COMPANY = 'Company name must be 3 to 50 characters only [a-z A-Z., ].';
+const NAME = 'account.nameRule';
+const COMPANY = 'account.companyRule';
 
 /** What each form's rules say of a name and a company name, the rest of the form filled well. */
 const forms = [

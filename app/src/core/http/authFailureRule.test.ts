@@ -20,7 +20,7 @@ describe('the refusal rule', () => {
     const { ctx, fake, storage, outcome } = await applyTo(answer);
     expect(outcome).toEqual({ kind: 'refused' });
     expect(fake.popups).toHaveLength(1);
-    expect(fake.popups[0]).toMatchObject({ kind: 'error', title: 'Invalid User', message: 'Unauthorized user credential.' });
+    expect(fake.popups[0]).toMatchObject({ kind: 'error', title: 'common.invalidUser', message: 'common.unauthorized' });
     expect(storage.getItem('userLoginToken')).toBe('tok');
 
     fake.popups[0]!.close();
@@ -31,7 +31,7 @@ describe('the refusal rule', () => {
   it('shows the screen\'s own popup for an HTTP error without a body, and keeps the user signed in', async () => {
     const { ctx, fake, storage, outcome } = await applyTo({ ok: false, status: null, body: undefined });
     expect(outcome).toEqual({ kind: 'failed', body: undefined });
-    expect(fake.popups[0]).toMatchObject({ kind: 'error', title: 'Live Inquiries', message: 'Data loading failed.' });
+    expect(fake.popups[0]).toMatchObject({ kind: 'error', title: 'Live Inquiries', message: 'common.dataLoadingFailed' });
     fake.popups[0]!.close();
     await Promise.resolve();
     expect(storage.getItem('userLoginToken')).toBe('tok');
@@ -45,7 +45,7 @@ describe('the refusal rule', () => {
       { alsoRefused: (body: { invalid?: boolean }) => body.invalid === true },
     );
     expect(outcome).toEqual({ kind: 'refused' });
-    expect(fake.popups[0]?.title).toBe('Invalid User');
+    expect(fake.popups[0]?.title).toBe('common.invalidUser');
   });
 
   it('on a refusal-only failure branch signs out on a refusal and shows nothing for other failures', async () => {

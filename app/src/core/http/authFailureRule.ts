@@ -1,7 +1,15 @@
+import type { MessageKey, ShownText } from '../i18n/Texts';
 import type { Ui } from '../ui/Ui';
 import type { Answer } from './Answer';
 
-export const DATA_LOADING_FAILED = 'Data loading failed.';
+export const TEXT = {
+  dataLoadingFailed: 'common.dataLoadingFailed',
+  invalidUser: 'common.invalidUser',
+  unauthorized: 'common.unauthorized',
+} as const satisfies Record<string, MessageKey>;
+
+/** "Data loading failed.": the failure text of every request that gives no reason of its own. */
+export const DATA_LOADING_FAILED = TEXT.dataLoadingFailed;
 
 /** What a screen does next with an answer once the refusal rule has had its say. */
 export type Outcome<T> =
@@ -13,7 +21,7 @@ export interface RuleOptions<T> {
   /** The screen's title, which titles its error popups. */
   title: string;
   /** The screen's own failure text; the rule's default is "Data loading failed.". */
-  failureText?: string;
+  failureText?: ShownText;
   /**
    * "silent": the failure branch shows nothing and signs nobody out; "refusal-only": it signs
    * out on a refusal and otherwise leaves the screen to decide.
@@ -48,7 +56,7 @@ export class AuthFailureRule {
       (answer.ok && answer.body !== undefined && options.alsoRefused?.(answer.body) === true);
     if (refused) {
       void this.ui
-        .errorPopup('Invalid User', 'Unauthorized user credential.')
+        .errorPopup(TEXT.invalidUser, TEXT.unauthorized)
         .then(() => this.onAuthError());
       return { kind: 'refused' };
     }

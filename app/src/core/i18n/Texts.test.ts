@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTexts } from './Texts';
+import { createTexts, withValues } from './Texts';
 
 describe('the app’s texts', () => {
   it('show every text as it stands until their code has come', () => {
@@ -30,5 +30,20 @@ describe('the app’s texts', () => {
     await texts.use('en');
     await hindi;
     expect([texts.language, texts.show('home.login')]).toEqual(['en', 'Login']);
+  });
+
+  it('fill in a key’s values, choosing the form its count asks for, in either language', async () => {
+    const texts = createTexts();
+    const waits = [1, 12].map((count) => withValues('common.tooManyCodesMinutes', { count }));
+    const ring = withValues('otp.ringValue', { value: 7, max: 120 });
+    expect(texts.show(ring)).toBe('otp.ringValue');
+    await texts.ready;
+    expect([...waits, ring].map(texts.show)).toEqual([
+      'Too many codes. Try again in 1 minute.', 'Too many codes. Try again in 12 minutes.', '7 of 120 seconds',
+    ]);
+    await texts.use('hi');
+    expect([...waits, ring].map(texts.show)).toEqual([
+      'बहुत ज़्यादा कोड माँगे गए। 1 मिनट बाद फिर कोशिश करें।', 'बहुत ज़्यादा कोड माँगे गए। 12 मिनट बाद फिर कोशिश करें।', '120 में से 7 सेकंड',
+    ]);
   });
 });

@@ -13,6 +13,23 @@ type KeysOf<T, Prefix extends string = ''> = {
 /** A text of the app's own, named by its screen's group and its name there ("home.login"). */
 export type MessageKey = KeysOf<MessageSchema>;
 
+/**
+ * The values a text fills in by name: `{count}` in "{count} minutes". A `count` also chooses
+ * between a text's forms ("1 minute | {count} minutes").
+ */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/** A message key with the values its text fills in, as the popups and toasts take it. */
+export interface KeyWithValues {
+  readonly key: MessageKey;
+  readonly values: TextValues;
+}
+
+/** What a popup or toast shows: a message key, a key with its values, or a text shown as it stands. */
+export type ShownText = string | KeyWithValues;
+
+export const withValues = (key: MessageKey, values: TextValues): KeyWithValues => ({ key, values });
+
 /** English comes with vue-i18n; another language's messages are fetched when it is first shown. */
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<{ default: MessageSchema }>> = {
   hi: () => import('./messages/hi.json'),
@@ -26,10 +43,10 @@ export interface Texts {
   /** Shows every text in the language from now on, once its messages are there. */
   use(language: Language): Promise<void>;
   /**
-   * A message key's text in the language shown; any other text (the server's, or a screen's that
-   * names its texts in English) as it stands.
+   * A message key's text in the language shown, with its values filled in; any other text (the
+   * server's, or a screen's that names its texts in English) as it stands.
    */
-  show(text: string): string;
+  show(text: ShownText): string;
   /** What the views' `useTexts` reads, installed on the app. */
   readonly plugin: Plugin;
 }
@@ -61,7 +78,10 @@ export function createTexts(doc: Document = document): Texts {
       shown.locale.value = next;
       doc.documentElement.lang = next;
     },
-    show: (text) => (engine?.has(text) ? engine.text(text as MessageKey) : text),
+    show(text) {
+      if (typeof text !== 'string') return engine ? engine.text(text.key, text.values) : text.key;
+      return engine?.has(text) ? engine.text(text as MessageKey) : text;
+    },
     plugin: {
       install(app) {
         if (engine) app.use(engine.plugin);

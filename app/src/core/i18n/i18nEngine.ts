@@ -2,7 +2,7 @@ import type { Plugin } from 'vue';
 import { createI18n } from 'vue-i18n';
 import type { Language } from './Language';
 import en from './messages/en.json';
-import type { MessageKey, MessageSchema } from './Texts';
+import type { MessageKey, MessageSchema, TextValues } from './Texts';
 
 /** vue-i18n with the English messages: fetched beside the entry, not in it. */
 export function createEngine() {
@@ -20,7 +20,7 @@ export function createEngine() {
     locale: composer.locale,
     /** True for a message key of the language shown or of English. */
     has: (text: string) => composer.te(text),
-    text: (key: MessageKey) => composer.t(key),
+    text: (key: MessageKey, values?: TextValues) => (values ? composer.t(key, values) : composer.t(key)),
     add: (language: Language, messages: MessageSchema) => composer.setLocaleMessage(language, messages),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTexts } from '../i18n/Texts';
+import { createTexts, withValues } from '../i18n/Texts';
 import { SimulatedPhone } from '../../platform/simulator/SimulatedPhone';
 import { memoryStorage } from '../../testing/memoryStorage';
 
@@ -20,12 +20,12 @@ vi.mock('./ionicOverlays', () => {
 
 const { createIonicUi } = await import('./IonicUi');
 
-async function hindiUi() {
+async function hindiUi(textsShown?: Promise<unknown>) {
   const phone = new SimulatedPhone(memoryStorage(), { showToast() {}, showExited() {}, showNotification() {}, drawBanner() {} }, '1.0.0', document);
   const texts = createTexts();
   await texts.use('hi');
   created.length = 0;
-  return { phone, ui: createIonicUi(phone.device(), document, texts.show) };
+  return { phone, ui: createIonicUi(phone.device(), document, texts.show, textsShown) };
 }
 
 describe('the popups in Hindi', () => {
@@ -49,5 +49,28 @@ describe('the popups in Hindi', () => {
     const { ui, phone } = await hindiUi();
     await ui.toast('common.noInternet');
     expect(phone.log()).toEqual([{ type: 'toast', text: 'इंटरनेट कनेक्शन उपलब्ध नहीं है।' }]);
+  });
+
+  it('fill in the values handed beside a key, in a message and in a list', async () => {
+    const { ui } = await hindiUi();
+    await ui.errorPopup('login.failed', withValues('common.tooManyCodesMinutes', { count: 12 }));
+    await ui.infoPopup('otp.verifyFailed', [withValues('common.tooManyTriesHours', { count: 3 }), 'otp.blank']);
+    expect(created.map(({ header, message }) => ({ header, message }))).toEqual([
+      { header: 'लॉगिन नहीं हो सका', message: 'बहुत ज़्यादा कोड माँगे गए। 12 मिनट बाद फिर कोशिश करें।' },
+      { header: 'OTP सत्यापन नहीं हो सका', message: '\u2022 बहुत ज़्यादा बार कोशिश की गई। 3 घंटे बाद फिर कोशिश करें।\n\u2022 OTP कोड खाली नहीं हो सकता।' },
+    ]);
+  });
+
+  it('show nothing until the texts are shown, so a toast raised under the splash screen never shows its key', async () => {
+    let textsShown = () => {};
+    const { ui, phone } = await hindiUi(new Promise<void>((resolve) => (textsShown = resolve)));
+    const toast = ui.toast('splash.versionFailed');
+    const popup = ui.errorPopup('common.invalidUser', 'common.unauthorized');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([phone.log(), created]).toEqual([[], []]);
+    textsShown();
+    await Promise.all([toast, popup]);
+    expect(phone.log()).toEqual([{ type: 'toast', text: 'ऐप का वर्शन पता करने में कुछ गड़बड़ हो गई।' }]);
+    expect(created.map(({ header }) => header)).toEqual(['अमान्य उपयोगकर्ता']);
   });
 });

@@ -1,3 +1,4 @@
+import type { ShownText } from '../i18n/Texts';
 import type { Device } from '../../platform/Device';
 import { SCREEN_LEFT } from './ScreenOverlays';
 import { ERROR_POPUP_CLASS, INFO_POPUP_CLASS, type ConfirmOptions, type Ui } from './Ui';
@@ -7,8 +8,9 @@ const OVERLAY_BACK_PRIORITY = 101;
 const TOAST_LONG_MS = 3500;
 
 /** Ionic shows alert messages as plain text; a list becomes bulleted lines, which the popup style keeps. */
-function asMessage(message: string | readonly string[], show: (text: string) => string): string {
-  return typeof message === 'string' ? show(message) : message.map((item) => `\u2022 ${show(item)}`).join('\n');
+function asMessage(message: ShownText | readonly ShownText[], show: (text: ShownText) => string): string {
+  const items = message as readonly ShownText[];
+  return Array.isArray(message) ? items.map((item) => `\u2022 ${show(item)}`).join('\n') : show(message as ShownText);
 }
 
 /**
@@ -31,9 +33,17 @@ export function loadOverlays(): Promise<Overlays> {
 
 /**
  * The popups take the app's message keys and show their texts in the language chosen (`show`);
- * any other text, such as the server's, shows as it stands.
+ * any other text, such as the server's, shows as it stands. Nothing is shown before `textsShown`
+ * has settled: the texts' code and the start's language, which a popup or toast raised while the
+ * splash screen is up (the version check's) could otherwise outrun, showing its bare key.
  */
-export function createIonicUi(device: Device, doc: Document, show: (text: string) => string): Ui {
+export function createIonicUi(
+  device: Device,
+  doc: Document,
+  show: (text: ShownText) => string,
+  textsShown: Promise<unknown> = Promise.resolve(),
+): Ui {
+  const textsReady = textsShown.catch(() => undefined);
   let loadingWanted = false;
   let loading: Promise<HTMLIonLoadingElement> | null = null;
   let openOverlays = 0;
@@ -54,8 +64,14 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
     await element.present();
   }
 
-  async function alert(cssClass: string, title: string, message: string | readonly string[]) {
-    const { alertController } = await loadOverlays();
+  /** The overlays' code, once the texts can be shown too. */
+  async function overlays(): Promise<Overlays> {
+    const [loaded] = await Promise.all([loadOverlays(), textsReady]);
+    return loaded;
+  }
+
+  async function alert(cssClass: string, title: string, message: ShownText | readonly ShownText[]) {
+    const { alertController } = await overlays();
     const element = await alertController.create({
       header: show(title),
       message: asMessage(message, show),
@@ -71,7 +87,7 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
     errorPopup: (title, message) => alert(ERROR_POPUP_CLASS, title, message),
     infoPopup: (title, message) => alert(INFO_POPUP_CLASS, title, message),
     async confirm(options: ConfirmOptions) {
-      const { alertController } = await loadOverlays();
+      const { alertController } = await overlays();
       const element = await alertController.create({
         header: show(options.title),
         message: asMessage(options.message, show),
@@ -86,7 +102,7 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
       return (await answerOf(element)) === 'confirm';
     },
     async actionPopup(title, message, actionText) {
-      const { alertController } = await loadOverlays();
+      const { alertController } = await overlays();
       const element = await alertController.create({
         header: show(title),
         message: show(message),
@@ -100,7 +116,7 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
     async showLoading() {
       loadingWanted = true;
       if (loading) return;
-      loading = loadOverlays().then(({ loadingController }) => loadingController.create({ message: show('ui.loading'), backdropDismiss: false }));
+      loading = overlays().then(({ loadingController }) => loadingController.create({ message: show('ui.loading'), backdropDismiss: false }));
       const element = await loading;
       await present(element);
       // The request may have ended while the overlay was being built.
@@ -114,11 +130,11 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
       await element?.dismiss();
     },
     async toast(text) {
-      const shown = show(text);
-      if (device.nativeToast) return device.nativeToast(shown);
+      await textsReady;
+      if (device.nativeToast) return device.nativeToast(show(text));
       const { toastController } = await loadOverlays();
       const element = await toastController.create({
-        message: shown,
+        message: show(text),
         duration: TOAST_LONG_MS,
         position: 'bottom',
       });

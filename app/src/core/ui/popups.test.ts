@@ -9,7 +9,7 @@ describe('the connection popup', () => {
   it('opens the phone\'s settings 500 ms after "SETTINGS"', async () => {
     const { ctx, fake, phone } = createTestContext();
     const flow = connectionPopupFlow(ctx.ui, ctx.device);
-    expect(fake.popups[0]).toMatchObject({ kind: 'confirm', title: 'Internet Connection', message: 'No internet connection available.' });
+    expect(fake.popups[0]).toMatchObject({ kind: 'confirm', title: 'common.connectionTitle', message: 'common.noInternet' });
     fake.popups[0]!.close(true);
     await flow;
     await vi.advanceTimersByTimeAsync(499);
@@ -32,7 +32,7 @@ describe('the location popup', () => {
   it('tells which button was chosen', async () => {
     const { ctx, fake } = createTestContext();
     const answer = getPopup(ctx.ui);
-    expect(fake.popups[0]).toMatchObject({ title: 'Location Service', message: 'Turn on location service to locate your current position' });
+    expect(fake.popups[0]).toMatchObject({ title: 'common.locationTitle', message: 'common.locationOff' });
     fake.popups[0]!.close(true);
     expect(await answer).toBe(true);
   });

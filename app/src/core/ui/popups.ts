@@ -1,15 +1,25 @@
+import type { MessageKey } from '../i18n/Texts';
 import type { Device } from '../../platform/Device';
 import { INFO_POPUP_CLASS, type Ui } from './Ui';
 
 export const SETTINGS_DELAY_MS = 500;
 
+export const TEXT = {
+  connectionTitle: 'common.connectionTitle',
+  noInternet: 'common.noInternet',
+  locationTitle: 'common.locationTitle',
+  locationOff: 'common.locationOff',
+  back: 'common.popupBack',
+  settings: 'common.popupSettings',
+} as const satisfies Record<string, MessageKey>;
+
 /** True when the user chose "SETTINGS". */
 export function getConnectionPopup(ui: Ui): Promise<boolean> {
   return ui.confirm({
-    title: 'Internet Connection',
-    message: 'No internet connection available.',
-    cancelText: 'BACK',
-    okText: 'SETTINGS',
+    title: TEXT.connectionTitle,
+    message: TEXT.noInternet,
+    cancelText: TEXT.back,
+    okText: TEXT.settings,
     cssClass: INFO_POPUP_CLASS,
   });
 }
@@ -17,10 +27,10 @@ export function getConnectionPopup(ui: Ui): Promise<boolean> {
 /** True when the user chose "SETTINGS". */
 export function getPopup(ui: Ui): Promise<boolean> {
   return ui.confirm({
-    title: 'Location Service',
-    message: 'Turn on location service to locate your current position',
-    cancelText: 'BACK',
-    okText: 'SETTINGS',
+    title: TEXT.locationTitle,
+    message: TEXT.locationOff,
+    cancelText: TEXT.back,
+    okText: TEXT.settings,
     cssClass: INFO_POPUP_CLASS,
   });
 }

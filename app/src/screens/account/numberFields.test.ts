@@ -61,7 +61,7 @@ describe.each([
     expect(input.value).toBe('0987654321');
     expect(number()).toBe(987654321);
     await send();
-    expect(fake.popups.flatMap((popup) => popup.message)).toEqual(['Please enter valid 10 digit mobile number.']);
+    expect(fake.popups.flatMap((popup) => popup.message)).toEqual(['account.validMobile']);
   });
 });
 

@@ -225,7 +225,7 @@ describe('the map modal', () => {
     const { picker, phone, fake } = setUp();
     phone.setLocation({ enabled: false });
     openMap(picker, 'fromAddress', formPoints().target);
-    await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ title: 'Location Service' }));
+    await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ title: 'common.locationTitle' }));
     fake.popups[0]!.close(choice);
     await vi.waitFor(() => expect(picker.mapModalOpen).toBe(stillOpen));
     expect(phone.log().filter((entry) => entry.type === 'settings')).toEqual(log);
@@ -238,7 +238,7 @@ describe('the map modal', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(fake.popups).toEqual([]);
     picker.mapModalShown();
-    await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ title: 'Location Service' }));
+    await vi.waitFor(() => expect(fake.popups[0]).toMatchObject({ title: 'common.locationTitle' }));
   });
 
   it('without a position says so, and closes the map unless the user goes to the settings', async () => {

@@ -3,7 +3,7 @@ import { createBrowserDevice } from '../../platform/browser/BrowserDevice';
 import { createAccessGuard } from '../../core/navigation/accessGuard';
 import type { ScreenModule } from '../../core/navigation/ScreenDef';
 import { createTestContext } from '../../testing/testContext';
-import { SplashCtrl, STORE_APP_ID, VERSION_FAILED_TOAST, type SplashShown } from './SplashCtrl';
+import { SplashCtrl, STORE_APP_ID, type SplashShown } from './SplashCtrl';
 
 const waiting = { userId: '5', userMobNo: '9876543210', userFrom: 'login', userVerify: 'false', userLoginToken: '' };
 const verified = { ...waiting, userVerify: 'true', userLoginToken: 'tok', tokenId: '11', userName: 'Asha' };
@@ -223,7 +223,7 @@ describe('the splash screen', () => {
     ])('after %s shows the toast and routes as usual', async (_, answer) => {
       const context = await enterSplash(waiting, { fetch: versionServer(answer).fetch });
       await vi.advanceTimersByTimeAsync(1000);
-      await vi.waitFor(() => expect(context.fake.toasts).toEqual([VERSION_FAILED_TOAST]));
+      await vi.waitFor(() => expect(context.fake.toasts).toEqual(['splash.versionFailed']));
       await vi.advanceTimersByTimeAsync(100);
       await vi.waitFor(() => expect(shown(context)).toBe('OTP-Verify'));
     });
@@ -235,7 +235,7 @@ describe('the splash screen', () => {
       await vi.advanceTimersByTimeAsync(1100);
       await vi.waitFor(() => expect(shown(context)).toBe('home'));
       expect(server.bodies).toEqual([]);
-      expect(context.fake.toasts).toEqual([VERSION_FAILED_TOAST]);
+      expect(context.fake.toasts).toEqual(['splash.versionFailed']);
     });
 
     it('without network opens the no-connection screen on top of it and sends nothing', async () => {

@@ -1,10 +1,11 @@
 import type { AppContext } from '../../core/AppContext';
+import type { MessageKey } from '../../core/i18n/Texts';
 import type { ScreenCtrl } from '../../core/navigation/ScreenDef';
 
 export const VERSION_CHECK_DELAY_MS = 1000;
 export const REDIRECT_DELAY_MS = 100;
 export const STORE_APP_ID = 'com.kelvo.shipper';
-export const VERSION_FAILED_TOAST = 'Something went wrong to find application version.';
+const VERSION_FAILED_TOAST = 'splash.versionFailed' satisfies MessageKey;
 
 type SplashDeps = Pick<AppContext, 'config' | 'store' | 'device' | 'services' | 'navigator' | 'ui' | 'view' | 'onAuthError' | 'push'>;
 

@@ -76,7 +76,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/inquiry/new/mainPageScreen').then((m) => m.mainPageScreen),
   },
   {
-    state: 'app.profile', showButton: false, segment: '/profile', params: [], controller: 'ProfileCtrl', needsSignIn: true, title: 'User Profile',
+    state: 'app.profile', showButton: false, segment: '/profile', params: [], controller: 'ProfileCtrl', needsSignIn: true, title: 'profile.title',
     load: () => import('../../screens/account/profile/profileScreen').then((m) => m.profileScreen),
   },
   {

@@ -110,7 +110,7 @@ describe('the map of trucks', () => {
 
   it('says the list failed, and does not locate the phone', async () => {
     const { fake, maps, overlay } = await onMap(httpError(502));
-    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['transporterMap.listTitle', 'Data loading failed.']]);
+    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['transporterMap.listTitle', 'common.dataLoadingFailed']]);
     expect([maps, overlay.mock.calls.length]).toEqual([[], 0]);
   });
 
@@ -139,7 +139,7 @@ describe('the map of trucks', () => {
 
   describe('with location services off', () => {
     const off = { enabled: false, position: SURAT };
-    const locationPopups = (fake: { popups: { title: string }[] }) => fake.popups.filter((popup) => popup.title === 'Location Service');
+    const locationPopups = (fake: { popups: { title: string }[] }) => fake.popups.filter((popup) => popup.title === 'common.locationTitle');
 
     it('asks once per visit; "SETTINGS" opens the location settings, and back in the app the map is drawn', async () => {
       const { ctrl, fake, phone, live, requests } = await onMap(undefined, off);

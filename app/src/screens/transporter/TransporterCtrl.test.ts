@@ -75,7 +75,7 @@ describe('the transporter profile', () => {
 
   it('stays empty after a failed request, with the country code alone to dial', async () => {
     const { ctrl, fake, ctx, dialled } = await onProfile(httpError(502));
-    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['transporter.title', 'Data loading failed.']]);
+    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['transporter.title', 'common.dataLoadingFailed']]);
     expect([ctrl.title, ctrl.rows, ctrl.photoUrl]).toEqual(['', [], '']);
     ctrl.callNow();
     expect(dialled()).toEqual([{ type: 'dial', number: '+91' }]);

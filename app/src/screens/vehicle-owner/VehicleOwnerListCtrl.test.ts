@@ -97,7 +97,7 @@ describe('the vehicle owners’ responses', () => {
     ])('%s shows the failure and, holding nothing, that no vehicle owner is available', async (_, reply) => {
       const { fake } = await onResponses(reply);
       expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([
-        ['Vehicle Owner Listing Failed', 'Data loading failed.'],
+        ['Vehicle Owner Listing Failed', 'common.dataLoadingFailed'],
         ['Vehicle Owner Listing', 'No vehicle owner available.'],
       ]);
     });
@@ -190,8 +190,8 @@ describe('the vehicle owners’ responses', () => {
 
     it.each([
       ['any other status', { status: 'failed' }, []],
-      ['an HTTP error, even one that would sign out elsewhere', httpError(500, { status: 500 }), [['error', 'Vo Awarding Failed', 'Data loading failed.']]],
-      ['no answer', noAnswer, [['error', 'Vo Awarding Failed', 'Data loading failed.']]],
+      ['an HTTP error, even one that would sign out elsewhere', httpError(500, { status: 500 }), [['error', 'Vo Awarding Failed', 'common.dataLoadingFailed']]],
+      ['no answer', noAnswer, [['error', 'Vo Awarding Failed', 'common.dataLoadingFailed']]],
     ])('answered with %s changes nothing', async (_, reply, popups) => {
       const { shown, statuses, storage } = await award(reply);
       expect(statuses).toEqual([2, 2, 4]);
@@ -209,7 +209,7 @@ describe('the vehicle owners’ responses', () => {
       phone.setOnline(false);
       const awarding = ctrl.setAward(ctrl.pager.items[0]!);
       await vi.waitFor(() => expect(fake.popups).toHaveLength(1));
-      expect(fake.popups[0]!.title).toBe('Internet Connection');
+      expect(fake.popups[0]!.title).toBe('common.connectionTitle');
       fake.popups[0]!.close(false);
       await awarding;
       expect(server.sentTo(AWARD)).toEqual([]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserDevice } from '../../../platform/browser/BrowserDevice';
 import { createFakeServer, heldReply, httpError, noAnswer, tooManyRequests, type Reply } from '../../../testing/fakeServer';
+import { withValues } from '../../../core/i18n/Texts';
 import { createTestContext } from '../../../testing/testContext';
 import { readNumericEntry } from '../numericEntry';
 import { LoginCtrl } from './LoginCtrl';
@@ -27,19 +28,19 @@ afterEach(() => vi.useRealTimers());
 describe('the login screen', () => {
   describe('when the number may not be sent', () => {
     it.each([
-      ['nothing typed', '', false, 'Please enter registered mobile number.'],
-      ['an entry that is no number', '', true, 'Please enter registered mobile number.'],
-      ['the number 0', '0', false, 'Please enter registered mobile number.'],
-      ['ten digits beginning with 0', '0987654321', false, 'Please enter valid 10 digit mobile number.'],
-      ['nine digits', '987654321', false, 'Please enter valid 10 digit mobile number.'],
-      ['eleven digits', '98765432101', false, 'Please enter valid 10 digit mobile number.'],
-      ['a signed number', '-987654321', false, 'Please enter valid 10 digit mobile number.'],
-      ['a decimal number', '98765432.1', false, 'Please enter valid 10 digit mobile number.'],
+      ['nothing typed', '', false, 'login.enterRegistered'],
+      ['an entry that is no number', '', true, 'login.enterRegistered'],
+      ['the number 0', '0', false, 'login.enterRegistered'],
+      ['ten digits beginning with 0', '0987654321', false, 'account.validMobile'],
+      ['nine digits', '987654321', false, 'account.validMobile'],
+      ['eleven digits', '98765432101', false, 'account.validMobile'],
+      ['a signed number', '-987654321', false, 'account.validMobile'],
+      ['a decimal number', '98765432.1', false, 'account.validMobile'],
     ])('with %s shows "%s"… and sends nothing', async (_, text, notANumber, message) => {
       const context = await onLoginScreen();
       context.type(text, notANumber);
       await context.ctrl.doLogin();
-      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'Login Failed', message }]);
+      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'login.failed', message }]);
       expect(context.server.received).toEqual([]);
       expect(shown(context)).toBe('login');
     });
@@ -91,20 +92,20 @@ describe('the login screen', () => {
     const waitingBefore = { userId: '7', userMobNo: '9123456789', userFrom: 'register', userVerify: 'false', userLoginToken: '' };
 
     it.each([
-      ['an unregistered number', { status: 'success', login: false }, ["You aren't registered user."]],
+      ['an unregistered number', { status: 'success', login: false }, ['login.notRegistered']],
       ['another status', { status: 'failure', login: true, user_id: 41 }, []],
       ['no `login` member', { status: 'success', user_id: 41 }, []],
-      ['an HTTP 401 with a refusal body', httpError(401, { status: 401 }), ['Data loading failed.']],
-      ['an HTTP 500 without a body', httpError(500), ['Data loading failed.']],
-      ['no answer', noAnswer, ['Data loading failed.']],
-      ['a 429 naming its wait', tooManyRequests('720'), ['Too many codes. Try again in 12 minutes.']],
-      ['a 429 naming no wait', tooManyRequests(), ['Too many codes. Try again later.']],
+      ['an HTTP 401 with a refusal body', httpError(401, { status: 401 }), ['common.dataLoadingFailed']],
+      ['an HTTP 500 without a body', httpError(500), ['common.dataLoadingFailed']],
+      ['no answer', noAnswer, ['common.dataLoadingFailed']],
+      ['a 429 naming its wait', tooManyRequests('720'), [withValues('common.tooManyCodesMinutes', { count: 12 })]],
+      ['a 429 naming no wait', tooManyRequests(), ['common.tooManyCodesLater']],
     ])('after %s shows %j, stays, signs nobody out and leaves storage as it was', async (_, reply, messages) => {
       const context = await onLoginScreen(reply, waitingBefore);
       context.type('9876543210');
       await context.ctrl.doLogin();
       await vi.advanceTimersByTimeAsync(0);
-      expect(popupsOf(context)).toEqual(messages.map((message) => ({ kind: 'error', title: 'Login Failed', message })));
+      expect(popupsOf(context)).toEqual(messages.map((message) => ({ kind: 'error', title: 'login.failed', message })));
       expect(Object.fromEntries(Object.keys(waitingBefore).map((key) => [key, context.storage.getItem(key)]))).toEqual(waitingBefore);
       expect(context.storage.length).toBe(Object.keys(waitingBefore).length);
       expect(shown(context)).toBe('login');
@@ -118,7 +119,7 @@ describe('the login screen', () => {
       context.phone.setOnline(false);
       context.type('9876543210');
       await context.ctrl.doLogin();
-      expect(popupsOf(context)).toEqual([{ kind: 'confirm', title: 'Internet Connection', message: 'No internet connection available.' }]);
+      expect(popupsOf(context)).toEqual([{ kind: 'confirm', title: 'common.connectionTitle', message: 'common.noInternet' }]);
       context.fake.popups[0]!.close(true);
       await vi.advanceTimersByTimeAsync(499);
       expect(context.phone.log()).toEqual([]);

@@ -1,15 +1,18 @@
 import type { AppContext } from '../../../core/AppContext';
 import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import { tooManyText } from '../../../core/http/tooManyRequests';
+import type { MessageKey, ShownText } from '../../../core/i18n/Texts';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { awaitCode, type AccountAnswer } from '../awaitCode';
 import { hasValue, type NumericEntry, type NumericValue } from '../numericEntry';
 import { withLoading } from '../withLoading';
 
-const LOGIN_TITLE = 'Login Failed';
-const ENTER_REGISTERED_NUMBER = 'Please enter registered mobile number.';
-const ENTER_VALID_NUMBER = 'Please enter valid 10 digit mobile number.';
-const NOT_REGISTERED = "You aren't registered user.";
+export const TEXT = {
+  title: 'login.failed',
+  enterRegisteredNumber: 'login.enterRegistered',
+  enterValidNumber: 'account.validMobile',
+  notRegistered: 'login.notRegistered',
+} as const satisfies Record<string, MessageKey>;
 
 /** The login request, sent whole. */
 export interface LoginRecord {
@@ -46,8 +49,8 @@ export class LoginCtrl {
   async doLogin(): Promise<void> {
     const { config, ui, device, services } = this.ctx;
     const mobileNo = this.user.mobile_no;
-    if (!hasValue(mobileNo)) return this.fail(ENTER_REGISTERED_NUMBER);
-    if (!config.mobileNoValidPattern.test(String(mobileNo))) return this.fail(ENTER_VALID_NUMBER);
+    if (!hasValue(mobileNo)) return this.fail(TEXT.enterRegisteredNumber);
+    if (!config.mobileNoValidPattern.test(String(mobileNo))) return this.fail(TEXT.enterValidNumber);
     if (!config.hasConnection()) {
       void connectionPopupFlow(ui, device);
       return;
@@ -57,7 +60,7 @@ export class LoginCtrl {
     const body = answer.body;
     if (body?.status !== 'success') return;
     if (body.login === true) awaitCode(this.ctx, 'login', mobileNo, body as AccountAnswer);
-    else if (body.login === false) this.fail(NOT_REGISTERED);
+    else if (body.login === false) this.fail(TEXT.notRegistered);
   }
 
   onBack(): void {
@@ -65,7 +68,7 @@ export class LoginCtrl {
   }
 
   /** Every failure of this screen is an error popup; the number stays in the field. */
-  private fail(text: string): void {
-    void this.ctx.ui.errorPopup(LOGIN_TITLE, text);
+  private fail(text: ShownText): void {
+    void this.ctx.ui.errorPopup(TEXT.title, text);
   }
 }

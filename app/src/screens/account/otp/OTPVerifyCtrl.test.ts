@@ -3,6 +3,7 @@ import { createAccessGuard } from '../../../core/navigation/accessGuard';
 import type { ScreenModule } from '../../../core/navigation/ScreenDef';
 import { createBrowserDevice } from '../../../platform/browser/BrowserDevice';
 import { createFakeServer, httpError, noAnswer, tooManyRequests, type Reply } from '../../../testing/fakeServer';
+import { withValues } from '../../../core/i18n/Texts';
 import { createTestContext, type TestContextOptions } from '../../../testing/testContext';
 import { readNumericEntry } from '../numericEntry';
 import { OTPVerifyCtrl } from './OTPVerifyCtrl';
@@ -78,7 +79,7 @@ describe('the code screen', () => {
       const context = await onCodeScreen();
       context.phone.setOnline(false);
       await vi.advanceTimersByTimeAsync(242_000);
-      expect(popupsOf(context)).toEqual([1, 2].map(() => ({ kind: 'confirm', title: 'Internet Connection', message: 'No internet connection available.' })));
+      expect(popupsOf(context)).toEqual([1, 2].map(() => ({ kind: 'confirm', title: 'common.connectionTitle', message: 'common.noInternet' })));
       expect(context.server.received).toEqual([]);
     });
 
@@ -99,7 +100,7 @@ describe('the code screen', () => {
     ])('answered with %s shows "Invalid User", then signs out to home', async (_, reply) => {
       const context = await onCodeScreen({ [GENERATE]: reply });
       await context.ctrl.resendCode();
-      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'Invalid User', message: 'Unauthorized user credential.' }]);
+      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'common.invalidUser', message: 'common.unauthorized' }]);
       expect(shown(context)).toBe('OTP-Verify');
       context.fake.popups[0]!.close();
       await settle();
@@ -110,31 +111,31 @@ describe('the code screen', () => {
     it.each([
       ['success', { status: 'success' }, []],
       ['`invalid` false', { status: 'success', invalid: false }, []],
-      ['an HTTP error with a body', httpError(400, { message: 'Invalid body.' }), ['OTP code does not generate.']],
-      ['a 429 naming its wait', tooManyRequests('480'), ['Too many codes. Try again in 8 minutes.']],
-      ['an HTTP error without a body', httpError(500), ['Data loading failed.']],
-      ['no answer', noAnswer, ['Data loading failed.']],
+      ['an HTTP error with a body', httpError(400, { message: 'Invalid body.' }), ['otp.notGenerated']],
+      ['a 429 naming its wait', tooManyRequests('480'), [withValues('common.tooManyCodesMinutes', { count: 8 })]],
+      ['an HTTP error without a body', httpError(500), ['common.dataLoadingFailed']],
+      ['no answer', noAnswer, ['common.dataLoadingFailed']],
     ])('answered with %s shows %j and keeps the sign-in', async (_, reply, messages) => {
       const context = await onCodeScreen({ [GENERATE]: reply });
       await context.ctrl.resendCode();
-      expect(popupsOf(context)).toEqual(messages.map((message) => ({ kind: 'error', title: 'Code generation Failed', message })));
+      expect(popupsOf(context)).toEqual(messages.map((message) => ({ kind: 'error', title: 'otp.generateFailed', message })));
       expect(storedKeys(context)).toEqual(waiting);
     });
   });
 
   describe('submitting a code that may not be sent', () => {
     it.each([
-      ['nothing typed', () => undefined, 'OTP code cannot be blank.'],
-      ['a code typed and cleared', (c: Context) => (c.type('123'), c.type('')), 'OTP code cannot be blank.'],
-      ['all zeros', (c: Context) => c.type('000000'), 'OTP code cannot be blank.'],
-      ['an entry that is no number', (c: Context) => c.type('', true), 'Please enter only digits in otp code.'],
-      ['a decimal point', (c: Context) => c.type('12.5'), 'Please enter only digits in otp code.'],
-      ['a sign', (c: Context) => c.type('-123'), 'Please enter only digits in otp code.'],
+      ['nothing typed', () => undefined, 'otp.blank'],
+      ['a code typed and cleared', (c: Context) => (c.type('123'), c.type('')), 'otp.blank'],
+      ['all zeros', (c: Context) => c.type('000000'), 'otp.blank'],
+      ['an entry that is no number', (c: Context) => c.type('', true), 'otp.onlyDigits'],
+      ['a decimal point', (c: Context) => c.type('12.5'), 'otp.onlyDigits'],
+      ['a sign', (c: Context) => c.type('-123'), 'otp.onlyDigits'],
     ])('with %s shows "%s"', async (_, enter, message) => {
       const context = await onCodeScreen();
       enter(context);
       await context.ctrl.submitCode();
-      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'OTP Verification Failed', message }]);
+      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'otp.verifyFailed', message }]);
       expect(context.server.received).toEqual([]);
     });
   });
@@ -170,19 +171,19 @@ describe('the code screen', () => {
     });
 
     it.each([
-      ['an expired code', { status: 'success', verification: false, expired: true }, ['OTP code is expired.']],
-      ['a wrong code', { status: 'success', verification: false, expired: false }, ['OTP code is invalid.']],
+      ['an expired code', { status: 'success', verification: false, expired: true }, ['otp.expired']],
+      ['a wrong code', { status: 'success', verification: false, expired: false }, ['otp.invalid']],
       ['`verification` false without `expired`', { status: 'success', verification: false }, []],
       ['another status', { status: 'failure', verification: true, token: 't', user_registerations_token_id: 1 }, []],
-      ['an HTTP 401 refusal', httpError(401, { status: 401 }), ['Data loading failed.']],
-      ['no answer', noAnswer, ['Data loading failed.']],
-      ['a 429 naming its wait', tooManyRequests('3600'), ['Too many tries. Try again in 60 minutes.']],
+      ['an HTTP 401 refusal', httpError(401, { status: 401 }), ['common.dataLoadingFailed']],
+      ['no answer', noAnswer, ['common.dataLoadingFailed']],
+      ['a 429 naming its wait', tooManyRequests('3600'), [withValues('common.tooManyTriesMinutes', { count: 60 })]],
     ])('for %s shows %j, keeps the code and the waiting sign-in', async (_, reply, messages) => {
       const context = await onCodeScreen({ [VERIFY]: reply });
       context.type('482913');
       await context.ctrl.submitCode();
       await settle();
-      expect(popupsOf(context)).toEqual(messages.map((message) => ({ kind: 'error', title: 'OTP Verification Failed', message })));
+      expect(popupsOf(context)).toEqual(messages.map((message) => ({ kind: 'error', title: 'otp.verifyFailed', message })));
       expect(storedKeys(context)).toEqual(waiting);
       expect(shown(context)).toBe('OTP-Verify');
       expect(context.ctrl.code).toBe(482913);
@@ -194,7 +195,7 @@ describe('the code screen', () => {
       context.phone.setOnline(false);
       context.type('482913');
       await context.ctrl.submitCode();
-      expect(popupsOf(context)).toEqual([{ kind: 'confirm', title: 'Internet Connection', message: 'No internet connection available.' }]);
+      expect(popupsOf(context)).toEqual([{ kind: 'confirm', title: 'common.connectionTitle', message: 'common.noInternet' }]);
       expect(context.server.received).toEqual([]);
     });
   });
@@ -225,7 +226,7 @@ describe('the code screen', () => {
       context.phone.receiveSms('KELVO welcomes you');
       await settle();
       expect(context.ctrl.code).toBe('');
-      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'OTP Verification Failed', message: 'OTP code cannot be blank.' }]);
+      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'otp.verifyFailed', message: 'otp.blank' }]);
       expect(context.server.received).toEqual([]);
     });
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../../core/AppContext';
 import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import { tooManyText } from '../../../core/http/tooManyRequests';
+import type { MessageKey, ShownText } from '../../../core/i18n/Texts';
 import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { cutToLimit } from '../../../behaviours/limitTo';
@@ -15,13 +16,15 @@ export const TIMER_MAX = 120;
 /** The code field holds at most this many characters. */
 export const CODE_LENGTH = 6;
 
-const VERIFY_TITLE = 'OTP Verification Failed';
-const GENERATE_TITLE = 'Code generation Failed';
-const BLANK = 'OTP code cannot be blank.';
-const ONLY_DIGITS = 'Please enter only digits in otp code.';
-const EXPIRED = 'OTP code is expired.';
-const INVALID = 'OTP code is invalid.';
-const NOT_GENERATED = 'OTP code does not generate.';
+export const TEXT = {
+  verifyTitle: 'otp.verifyFailed',
+  generateTitle: 'otp.generateFailed',
+  blank: 'otp.blank',
+  onlyDigits: 'otp.onlyDigits',
+  expired: 'otp.expired',
+  invalid: 'otp.invalid',
+  notGenerated: 'otp.notGenerated',
+} as const satisfies Record<string, MessageKey>;
 
 /** The body of every code and verification request, built afresh for each. */
 export interface CodeRequest {
@@ -88,8 +91,8 @@ export class OTPVerifyCtrl implements ScreenCtrl {
     }
     const answer = await services.otp.generate(request);
     authRule.apply(answer, {
-      title: GENERATE_TITLE,
-      failureText: tooManyText(answer, 'codes') ?? (answer.body === undefined ? DATA_LOADING_FAILED : NOT_GENERATED),
+      title: TEXT.generateTitle,
+      failureText: tooManyText(answer, 'codes') ?? (answer.body === undefined ? DATA_LOADING_FAILED : TEXT.notGenerated),
       alsoRefused: (body) => body.invalid === true,
     });
   }
@@ -117,8 +120,8 @@ export class OTPVerifyCtrl implements ScreenCtrl {
   async submitCode(): Promise<void> {
     const { config, ui, device, services } = this.ctx;
     const code = this.code;
-    if (!hasValue(code)) return this.fail(this.codeNotANumber ? ONLY_DIGITS : BLANK);
-    if (!config.otpCodeValidPattern.test(String(code))) return this.fail(ONLY_DIGITS);
+    if (!hasValue(code)) return this.fail(this.codeNotANumber ? TEXT.onlyDigits : TEXT.blank);
+    if (!config.otpCodeValidPattern.test(String(code))) return this.fail(TEXT.onlyDigits);
     const request = this.setUserData();
     if (!config.hasConnection()) {
       void connectionPopupFlow(ui, device);
@@ -129,8 +132,8 @@ export class OTPVerifyCtrl implements ScreenCtrl {
     const body = answer.body;
     if (body?.status !== 'success') return;
     if (body.verification === true) completeSignIn(this.ctx, body as VerificationAnswer);
-    else if (body.verification === false && body.expired === true) this.fail(EXPIRED);
-    else if (body.verification === false && body.expired === false) this.fail(INVALID);
+    else if (body.verification === false && body.expired === true) this.fail(TEXT.expired);
+    else if (body.verification === false && body.expired === false) this.fail(TEXT.invalid);
   }
 
   /** Gives the sign-in up: every stored key goes and the landing page opens. */
@@ -160,7 +163,7 @@ export class OTPVerifyCtrl implements ScreenCtrl {
   }
 
   /** The popup shows over the running timer; the code stays in the field. */
-  private fail(text: string): void {
-    void this.ctx.ui.errorPopup(VERIFY_TITLE, text);
+  private fail(text: ShownText): void {
+    void this.ctx.ui.errorPopup(TEXT.verifyTitle, text);
   }
 }

@@ -64,11 +64,11 @@ describe('the profile screen', () => {
     });
 
     it.each([
-      ['no profile on the server', { status: 'success', profile: false }, [{ kind: 'error', title: 'User Profile', message: 'No data available for these user.' }]],
+      ['no profile on the server', { status: 'success', profile: false }, [{ kind: 'error', title: 'profile.title', message: 'profile.noProfile' }]],
       ['another status', { status: 'failure', profile: true, user_data: [serverRecord] }, []],
       ['a profile without its record', { status: 'success', profile: true }, []],
-      ['HTTP 502', httpError(502), [{ kind: 'error', title: 'User Profile', message: 'Data loading failed.' }]],
-      ['no answer', noAnswer, [{ kind: 'error', title: 'User Profile', message: 'Data loading failed.' }]],
+      ['HTTP 502', httpError(502), [{ kind: 'error', title: 'profile.title', message: 'common.dataLoadingFailed' }]],
+      ['no answer', noAnswer, [{ kind: 'error', title: 'profile.title', message: 'common.dataLoadingFailed' }]],
     ])('after %s shows %j and keeps the empty form', async (_, profile, popups) => {
       const context = await onProfile({ profile });
       expect(popupsOf(context)).toEqual(popups);
@@ -95,17 +95,17 @@ describe('the profile screen', () => {
 
   describe('"Save"', () => {
     it.each([
-      ['everything empty', '', '', '', 'Please complete your form before submitting.'],
-      ['only the address', '', '', 'Surat, Gujarat, India', ['Name must be 3 to 50 characters only [a-z A-Z].', 'Company name must be 3 to 50 characters only [a-z A-Z., ].']],
-      ['a name with a digit', 'Asha 2', 'Asha Traders', '', ['Name must be 3 to 50 characters only [a-z A-Z].']],
-      ['a company of two letters', 'Asha Patel', 'AT', 'Surat', ['Company name must be 3 to 50 characters only [a-z A-Z., ].']],
-      ['a company starting with a digit', 'Asha Patel', '7 Seas', 'Surat', ['Company name must be 3 to 50 characters only [a-z A-Z., ].']],
-      ['a name of 51 letters', 'A'.repeat(51), 'Asha Traders', 'Surat', ['Name must be 3 to 50 characters only [a-z A-Z].']],
+      ['everything empty', '', '', '', 'account.completeForm'],
+      ['only the address', '', '', 'Surat, Gujarat, India', ['account.nameRule', 'account.companyRule']],
+      ['a name with a digit', 'Asha 2', 'Asha Traders', '', ['account.nameRule']],
+      ['a company of two letters', 'Asha Patel', 'AT', 'Surat', ['account.companyRule']],
+      ['a company starting with a digit', 'Asha Patel', '7 Seas', 'Surat', ['account.companyRule']],
+      ['a name of 51 letters', 'A'.repeat(51), 'Asha Traders', 'Surat', ['account.nameRule']],
     ])('with %s shows "Upadate Profile" %j and sends nothing', async (_, name, company_name, address, message) => {
       const context = await onProfile();
       Object.assign(context.ctrl.user, { name, company_name, address });
       await context.ctrl.updateProfile();
-      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'Upadate Profile', message }]);
+      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'profile.updateTitle', message }]);
       expect(context.server.sentTo(UPDATE)).toEqual([]);
     });
 
@@ -117,7 +117,7 @@ describe('the profile screen', () => {
       expect(context.server.sentTo(UPDATE)).toEqual([
         { data: { ...serverRecord, name: 'Asha Mehta', company_name: 'Mehta Logistics, Pvt.', referral_code: 'KEL42', extra: { kept: true } } },
       ]);
-      expect(popupsOf(context)).toEqual([{ kind: 'info', title: 'Upadate Profile', message: 'Profile updated successfully.' }]);
+      expect(popupsOf(context)).toEqual([{ kind: 'info', title: 'profile.updateTitle', message: 'profile.updated' }]);
       expect([context.storage.getItem('userName'), context.storage.getItem('userTransportName')]).toEqual(['Asha Mehta', 'Mehta Logistics, Pvt.']);
       expect([context.ctx.view.userName, context.ctx.view.userTransportName]).toEqual(['Asha Mehta', 'Mehta Logistics, Pvt.']);
       expect([context.ctx.config.userName, context.ctx.config.userTransportName]).toEqual(['Asha Mehta', 'Mehta Logistics, Pvt.']);
@@ -126,10 +126,10 @@ describe('the profile screen', () => {
     });
 
     it.each([
-      ['a refused update', { status: 'success', update: false }, [{ kind: 'error', title: 'Upadate Profile', message: 'Profile updation failed.' }]],
+      ['a refused update', { status: 'success', update: false }, [{ kind: 'error', title: 'profile.updateTitle', message: 'profile.notUpdated' }]],
       ['another status', { status: 'failure', update: true }, []],
-      ['HTTP 500 without a body', httpError(500), [{ kind: 'error', title: 'User Profile', message: 'Data loading failed.' }]],
-      ['a refusal', { status: 401 }, [{ kind: 'error', title: 'Invalid User', message: 'Unauthorized user credential.' }]],
+      ['HTTP 500 without a body', httpError(500), [{ kind: 'error', title: 'profile.title', message: 'common.dataLoadingFailed' }]],
+      ['a refusal', { status: 401 }, [{ kind: 'error', title: 'common.invalidUser', message: 'common.unauthorized' }]],
     ])('after %s shows %j and renews no name', async (_, update, popups) => {
       const context = await onProfile({ update });
       context.ctrl.user.name = 'Asha Mehta';
@@ -144,7 +144,7 @@ describe('the profile screen', () => {
       const context = await onProfile();
       context.phone.setOnline(false);
       await context.ctrl.updateProfile();
-      expect(popupsOf(context)).toEqual([{ kind: 'confirm', title: 'Internet Connection', message: 'No internet connection available.' }]);
+      expect(popupsOf(context)).toEqual([{ kind: 'confirm', title: 'common.connectionTitle', message: 'common.noInternet' }]);
       expect(context.server.sentTo(UPDATE)).toEqual([]);
     });
 

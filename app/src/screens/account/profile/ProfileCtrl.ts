@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../core/AppContext';
+import type { MessageKey } from '../../../core/i18n/Texts';
 import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { PlacePicker } from '../../places/PlacePicker';
@@ -6,11 +7,13 @@ import type { PlaceTarget } from '../../places/WorkingPlace';
 import { withLoading } from '../withLoading';
 import { emptyProfile, profileErrors, recordOf, type ProfileRecord } from './profileRecord';
 
-const PROFILE_TITLE = 'User Profile';
-const UPDATE_TITLE = 'Upadate Profile';
-const NO_PROFILE = 'No data available for these user.';
-const UPDATED = 'Profile updated successfully.';
-const NOT_UPDATED = 'Profile updation failed.';
+export const TEXT = {
+  title: 'profile.title',
+  updateTitle: 'profile.updateTitle',
+  noProfile: 'profile.noProfile',
+  updated: 'profile.updated',
+  notUpdated: 'profile.notUpdated',
+} as const satisfies Record<string, MessageKey>;
 
 type Deps = Pick<AppContext, 'config' | 'store' | 'services' | 'navigator' | 'ui' | 'texts' | 'device' | 'authRule' | 'view' | 'ads' | 'maps'>;
 
@@ -41,10 +44,10 @@ export class ProfileCtrl implements ScreenCtrl {
       return;
     }
     const answer = await withLoading(ui, () => services.user.getProfile(String(this.user.id)));
-    const outcome = authRule.apply(answer, { title: PROFILE_TITLE });
+    const outcome = authRule.apply(answer, { title: TEXT.title });
     if (outcome.kind !== 'success' || outcome.body?.status !== 'success') return;
     if (outcome.body.profile === false) {
-      void ui.errorPopup(PROFILE_TITLE, NO_PROFILE);
+      void ui.errorPopup(TEXT.title, TEXT.noProfile);
       return;
     }
     const record = outcome.body.profile === true ? recordOf(outcome.body.user_data) : null;
@@ -55,7 +58,7 @@ export class ProfileCtrl implements ScreenCtrl {
     const { config, device, ui, services, authRule } = this.ctx;
     const errors = profileErrors(this.user, config);
     if (errors.length > 0) {
-      void ui.errorPopup(UPDATE_TITLE, errors);
+      void ui.errorPopup(TEXT.updateTitle, errors);
       return;
     }
     if (!config.hasConnection()) {
@@ -63,13 +66,13 @@ export class ProfileCtrl implements ScreenCtrl {
       return;
     }
     const answer = await withLoading(ui, () => services.user.updateProfile({ ...this.user }));
-    const outcome = authRule.apply(answer, { title: PROFILE_TITLE });
+    const outcome = authRule.apply(answer, { title: TEXT.title });
     if (outcome.kind !== 'success' || outcome.body?.status !== 'success') return;
     if (outcome.body.update === true) {
       this.renewNames();
-      void ui.infoPopup(UPDATE_TITLE, UPDATED);
+      void ui.infoPopup(TEXT.updateTitle, TEXT.updated);
     } else if (outcome.body.update === false) {
-      void ui.errorPopup(UPDATE_TITLE, NOT_UPDATED);
+      void ui.errorPopup(TEXT.updateTitle, TEXT.notUpdated);
     }
   }
 

@@ -1,3 +1,5 @@
+import type { MessageKey } from '../../../core/i18n/Texts';
+
 /** The shipper's profile as the server keeps it; members the screen does not use go back untouched. */
 export interface ProfileRecord {
   id?: string;
@@ -11,9 +13,11 @@ export interface ProfileRecord {
   [member: string]: unknown;
 }
 
-export const NAME_RULE = 'Name must be 3 to 50 characters only [a-z A-Z].';
-export const COMPANY_RULE = 'Company name must be 3 to 50 characters only [a-z A-Z., ].';
-export const COMPLETE_YOUR_FORM = 'Please complete your form before submitting.';
+export const TEXT = {
+  nameRule: 'account.nameRule',
+  companyRule: 'account.companyRule',
+  completeYourForm: 'account.completeForm',
+} as const satisfies Record<string, MessageKey>;
 
 export const emptyProfile = (): ProfileRecord => ({ name: '', mobile_no: '', company_name: '', address: '', city: '', state: '' });
 
@@ -25,12 +29,12 @@ export interface ProfilePatterns {
 }
 
 /** What stops a save, name first: one message for an empty form, else one item per failing rule. */
-export function profileErrors(user: ProfileRecord, patterns: ProfilePatterns): string | string[] {
+export function profileErrors(user: ProfileRecord, patterns: ProfilePatterns): MessageKey | MessageKey[] {
   const [name, company, address] = [text(user.name), text(user.company_name), text(user.address)];
-  if (name === '' && company === '' && address === '') return COMPLETE_YOUR_FORM;
-  const failing: string[] = [];
-  if (!patterns.nameValidPattern.test(name)) failing.push(NAME_RULE);
-  if (!patterns.compValidPattern.test(company)) failing.push(COMPANY_RULE);
+  if (name === '' && company === '' && address === '') return TEXT.completeYourForm;
+  const failing: MessageKey[] = [];
+  if (!patterns.nameValidPattern.test(name)) failing.push(TEXT.nameRule);
+  if (!patterns.compValidPattern.test(company)) failing.push(TEXT.companyRule);
   return failing;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServer, heldReply, httpError, noAnswer, tooManyRequests, type Reply } from '../../../testing/fakeServer';
+import { withValues } from '../../../core/i18n/Texts';
 import { createTestContext } from '../../../testing/testContext';
 import { readNumericEntry } from '../numericEntry';
 import { RegisterCtrl } from './RegisterCtrl';
@@ -33,22 +34,22 @@ afterEach(() => vi.useRealTimers());
 describe('the registration screen', () => {
   describe('when the form may not be sent', () => {
     it.each([
-      ['nothing filled in', ['', '', '', true], 'Please complete your form before submitting.'],
+      ['nothing filled in', ['', '', '', true], 'account.completeForm'],
       ['only the name, correctly', ['Asha Rao', '', '', undefined], [
-        'Company name must be 3 to 50 characters only [a-z A-Z., ].',
-        'Please enter valid 10 digit mobile number.',
-        'Please agree to all the terms and conditions before proceed.',
+        'account.companyRule',
+        'account.validMobile',
+        'register.agreeToTerms',
       ]],
       ['every field wrong and the box unticked', ['A1', '1A', '0987654321', false], [
-        'Name must be 3 to 50 characters only [a-z A-Z].',
-        'Company name must be 3 to 50 characters only [a-z A-Z., ].',
-        'Please enter valid 10 digit mobile number.',
+        'account.nameRule',
+        'account.companyRule',
+        'account.validMobile',
       ]],
     ] as const)('with %s shows the "Registration Failed" popup and sends nothing', async (_, [name, company, mobile, ticked], message) => {
       const context = await onRegisterScreen();
       context.fill(name, company, mobile, ticked);
       await context.ctrl.registerCustomer();
-      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'Registration Failed', message }]);
+      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'register.failed', message }]);
       expect(context.server.received).toEqual([]);
       expect(context.ctrl.user).toMatchObject({ name, transport_name: company });
     });
@@ -88,18 +89,18 @@ describe('the registration screen', () => {
 
   describe('when the answer ends the attempt', () => {
     it.each([
-      ['a number already registered', { status: 'success', registration: false }, ['Mobile number already registered, You can login directly.']],
+      ['a number already registered', { status: 'success', registration: false }, ['register.alreadyRegistered']],
       ['another status', { status: 'error', registration: true, user_id: 57 }, []],
       ['an HTTP 200 refusal body', { status: 500 }, []],
-      ['an HTTP 401 refusal', httpError(401, { status: 401 }), ['Data loading failed.']],
-      ['no answer', noAnswer, ['Data loading failed.']],
-      ['a 429 naming its wait', tooManyRequests('60'), ['Too many codes. Try again in 1 minute.']],
+      ['an HTTP 401 refusal', httpError(401, { status: 401 }), ['common.dataLoadingFailed']],
+      ['no answer', noAnswer, ['common.dataLoadingFailed']],
+      ['a 429 naming its wait', tooManyRequests('60'), [withValues('common.tooManyCodesMinutes', { count: 1 })]],
     ])('after %s shows %j, keeps the form and stores nothing', async (_, reply, messages) => {
       const context = await onRegisterScreen(reply);
       context.fill('Asha Rao', 'Rao Traders', '9876543210', true);
       await context.ctrl.registerCustomer();
       await vi.advanceTimersByTimeAsync(0);
-      expect(popupsOf(context)).toEqual(messages.map((message) => ({ kind: 'error', title: 'Registration Failed', message })));
+      expect(popupsOf(context)).toEqual(messages.map((message) => ({ kind: 'error', title: 'register.failed', message })));
       expect(context.storage.length).toBe(0);
       expect(shown(context)).toBe('register');
       expect(context.ctrl.user).toMatchObject({ name: 'Asha Rao', mobile_no: 9876543210, condition: true });
@@ -111,7 +112,7 @@ describe('the registration screen', () => {
     context.phone.setOnline(false);
     context.fill('Asha Rao', 'Rao Traders', '9876543210', true);
     await context.ctrl.registerCustomer();
-    expect(popupsOf(context)).toEqual([{ kind: 'confirm', title: 'Internet Connection', message: 'No internet connection available.' }]);
+    expect(popupsOf(context)).toEqual([{ kind: 'confirm', title: 'common.connectionTitle', message: 'common.noInternet' }]);
     context.fake.popups[0]!.close(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(context.phone.log()).toEqual([{ type: 'settings', page: 'general' }]);

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../../core/AppContext';
 import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import { tooManyText } from '../../../core/http/tooManyRequests';
+import type { MessageKey, ShownText } from '../../../core/i18n/Texts';
 import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { awaitCode, type AccountAnswer } from '../awaitCode';
@@ -8,8 +9,10 @@ import type { NumericEntry } from '../numericEntry';
 import { withLoading } from '../withLoading';
 import { registrationProblems, type RegistrationForm } from './registrationRules';
 
-const REGISTER_TITLE = 'Registration Failed';
-const ALREADY_REGISTERED = 'Mobile number already registered, You can login directly.';
+export const TEXT = {
+  title: 'register.failed',
+  alreadyRegistered: 'register.alreadyRegistered',
+} as const satisfies Record<string, MessageKey>;
 
 /** The registration request, sent whole; `condition` is absent until the box is first touched. */
 export interface RegisterRecord extends RegistrationForm {
@@ -91,7 +94,7 @@ export class RegisterCtrl implements ScreenCtrl {
     const body = answer.body;
     if (body?.status !== 'success') return;
     if (body.registration === true) awaitCode(this.ctx, 'register', mobileNo, body as AccountAnswer);
-    else if (body.registration === false) this.fail(ALREADY_REGISTERED);
+    else if (body.registration === false) this.fail(TEXT.alreadyRegistered);
   }
 
   onBack(): void {
@@ -99,7 +102,7 @@ export class RegisterCtrl implements ScreenCtrl {
   }
 
   /** Every failure of this screen is an error popup; the form keeps what was typed. */
-  private fail(message: string | string[]): void {
-    void this.ctx.ui.errorPopup(REGISTER_TITLE, message);
+  private fail(message: ShownText | readonly ShownText[]): void {
+    void this.ctx.ui.errorPopup(TEXT.title, message);
   }
 }

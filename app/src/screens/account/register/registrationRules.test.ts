@@ -3,10 +3,10 @@ import { compValidPattern, mobileNoValidPattern, nameValidPattern } from '../../
 import { registrationProblems, type RegistrationForm } from './registrationRules';
 
 const patterns = { nameValidPattern, compValidPattern, mobileNoValidPattern };
-const NAME = 'Name must be 3 to 50 characters only [a-z A-Z].';
-const COMPANY = 'Company name must be 3 to 50 characters only [a-z A-Z., ].';
-const MOBILE = 'Please enter valid 10 digit mobile number.';
-const TERMS = 'Please agree to all the terms and conditions before proceed.';
+const NAME = 'account.nameRule';
+const COMPANY = 'account.companyRule';
+const MOBILE = 'account.validMobile';
+const TERMS = 'register.agreeToTerms';
 
 const good: RegistrationForm = { name: 'Asha Rao', transport_name: 'Rao Traders 2, Pune.', mobile_no: 9876543210, condition: true };
 const problemsWith = (change: Partial<RegistrationForm>) => registrationProblems({ ...good, ...change }, patterns);
@@ -22,7 +22,7 @@ describe('the registration rules', () => {
       ['the box ticked', { condition: true }],
       ['the mobile entry 0', { mobile_no: 0 }],
     ])('with %s ask to complete the form', (_, change) => {
-      expect(problemsWith({ name: '', transport_name: '', mobile_no: '', ...change })).toBe('Please complete your form before submitting.');
+      expect(problemsWith({ name: '', transport_name: '', mobile_no: '', ...change })).toBe('account.completeForm');
     });
   });
 

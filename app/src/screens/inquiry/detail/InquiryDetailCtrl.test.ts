@@ -166,7 +166,7 @@ describe('the inquiry detail', () => {
       const { ctrl, server, fake, phone } = await onDetail();
       phone.setOnline(false);
       await ctrl.broadcastChange();
-      expect(fake.popups.map((p) => p.title)).toEqual(['Internet Connection']);
+      expect(fake.popups.map((p) => p.title)).toEqual(['common.connectionTitle']);
       expect([server.sentTo(BROADCAST), ctrl.broadcast.broadcastText]).toEqual([[], 'inquiryDetail.stopBroadcast']);
     });
   });

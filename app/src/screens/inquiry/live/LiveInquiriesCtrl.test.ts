@@ -82,7 +82,7 @@ describe('the live inquiries list', () => {
 
   it.each([
     ['an HTTP error', httpError(502), 'liveInquiries.failureTitle', DATA_LOADING_FAILED],
-    ['a refusal', { status: 401 }, 'Invalid User', 'Unauthorized user credential.'],
+    ['a refusal', { status: 401 }, 'common.invalidUser', 'common.unauthorized'],
   ])('on %s shows the "%s" popup', async (_, reply, title, message) => {
     const { fake, ctrl } = await onLiveList(reply);
     expect(fake.popups.map((p) => [p.title, p.message])).toEqual([[title, message]]);
@@ -222,7 +222,7 @@ describe('the live list as responses arrive', () => {
     expect(fake.popups).toEqual([]);
     server.answer(LIST, { status: 401 });
     phone.resume();
-    await vi.waitFor(() => expect(fake.popups.map((p) => p.title)).toEqual(['Invalid User']));
+    await vi.waitFor(() => expect(fake.popups.map((p) => p.title)).toEqual(['common.invalidUser']));
     expect(ctrl.pager.items).toHaveLength(20);
   });
 });

@@ -300,7 +300,7 @@ describe('posting the inquiry', () => {
     const { fake, phone, posted } = await confirmed();
     phone.setOnline(false);
     fake.popups[0]!.close(true);
-    await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'Internet Connection' }));
+    await vi.waitFor(() => expect(fake.popups[1]).toMatchObject({ title: 'common.connectionTitle' }));
     expect(posted).toEqual([]);
   });
 });
@@ -393,7 +393,7 @@ describe('a half-filled form', () => {
 
   it.each([
     ['a failed post', { 'inquiry/add': () => new Response('', { status: 502 }) }, false, 'mainPage.submitTitle'],
-    ['no network at the confirmation', {}, true, 'Internet Connection'],
+    ['no network at the confirmation', {}, true, 'common.connectionTitle'],
   ])('is kept after %s', async (_, routes: Routes, offline, popup) => {
     vi.setSystemTime(new Date(2026, 11, 22, 10, 40));
     const form = await formOn(signedIn, routes);

@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { markRaw } from 'vue';
 import type { AppContext } from '../../../core/AppContext';
+import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import type { FocusTrigger } from '../../../behaviours/isFocused';
 import { getFullDateObj } from '../../../core/time/timeText';
-import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import type { MessageKey } from '../../../core/i18n/Texts';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { findItem, type ReferenceItem } from '../reference';

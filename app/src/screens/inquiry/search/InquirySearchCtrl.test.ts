@@ -207,7 +207,7 @@ describe('the inquiry search', () => {
 
   it('signs out on a refused city list, and without a network asks for no list', async () => {
     const { fake } = await onSearch({ cities: { status: 401 } });
-    expect(fake.popups.map((p) => p.title)).toEqual(['Invalid User']);
+    expect(fake.popups.map((p) => p.title)).toEqual(['common.invalidUser']);
     const server = createFakeServer();
     const context = createTestContext({ stored: signedInShipper, fetch: server.fetch });
     context.phone.setOnline(false);

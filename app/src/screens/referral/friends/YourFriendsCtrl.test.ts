@@ -66,7 +66,7 @@ describe('the friends list', () => {
   });
 
   describe.each([
-    ['fails', httpError(502), ['Data loading failed.']],
+    ['fails', httpError(502), ['common.dataLoadingFailed']],
     ['brings no rows', { rows: [], total: 40 }, []],
   ])('when the second page %s', (_, reply, messages) => {
     it('keeps the first 15 rows and the busy loader, and asks for nothing more', async () => {
@@ -102,12 +102,12 @@ describe('the friends list', () => {
   it('when the first page fails shows the empty message without a loader', async () => {
     const { ctrl, fake } = await onFriendsList(friendsServer(40, { 1: httpError(500) }));
     expect([ctrl.pager.items.length, ctrl.pager.more, ctrl.pager.noData]).toEqual([0, false, true]);
-    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['friends.listTitle', 'Data loading failed.']]);
+    expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([['friends.listTitle', 'common.dataLoadingFailed']]);
   });
 
   it('when the server refuses shows "Invalid User" and signs out', async () => {
     const context = await onFriendsList(friendsServer(40, { 1: { status: 401 } }));
-    expect(context.fake.popups.map((popup) => popup.title)).toEqual(['Invalid User']);
+    expect(context.fake.popups.map((popup) => popup.title)).toEqual(['common.invalidUser']);
     context.fake.popups[0]!.close();
     await vi.waitFor(() => expect(context.ctx.navigator.current?.def.state).toBe('home'));
     expect(context.storage.getItem('userLoginToken')).toBeNull();

@@ -156,8 +156,8 @@ describe('the refer screen', () => {
         ['an empty success', () => new Response('', { status: 200 }), 'app.refer-friend', [], true],
         ['HTTP 500 without a body', httpError(500), 'app.refer-friend', [{ title: 'Contact Refer Failed', message: 'Contacts could not added for refer.' }], true],
         ['no answer', noAnswer, 'app.refer-friend', [{ title: 'Contact Refer Failed', message: 'Contacts could not added for refer.' }], true],
-        ['a refusal in a success', { status: 401 }, 'home', [{ title: 'Invalid User', message: 'Unauthorized user credential.' }], false],
-        ['HTTP 401 with a refusal', httpError(401, { status: 500 }), 'home', [{ title: 'Invalid User', message: 'Unauthorized user credential.' }], false],
+        ['a refusal in a success', { status: 401 }, 'home', [{ title: 'common.invalidUser', message: 'common.unauthorized' }], false],
+        ['HTTP 401 with a refusal', httpError(401, { status: 500 }), 'home', [{ title: 'common.invalidUser', message: 'common.unauthorized' }], false],
       ] as const)('with %s it ends on %s', async (_, reply, screen, popups, signedInAfter) => {
         const context = await onReferScreen(book, reply);
         tickWhere(context.ctrl, '9825012345');
