@@ -114,7 +114,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     onAuthError,
     ads: markRaw(ads),
     push: markRaw(push),
-    maps: () => (maps ??= loadMaps(settings).then(markRaw)),
+    maps: () => (maps ??= loadMaps(settings, texts.show).then(markRaw)),
   } satisfies AppContext);
   markRaw(ctx);
 

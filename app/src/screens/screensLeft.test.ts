@@ -123,7 +123,8 @@ afterEach(async () => {
 });
 
 describe.each(cases)('%s', (_, screen) => {
-  it('goes with its screen when a push opens another, and the back key then returns to the screen', async () => {
+  // The first stage fetches every screen's code: 1.5 s on a quiet machine, over 5 s on a busy one.
+  it('goes with its screen when a push opens another, and the back key then returns to the screen', { timeout: 20_000 }, async () => {
     stage = await onScreen(screen);
     await stage.ctx.navigator.go(screen.signedIn === false ? 'home' : 'app.aboutUs');
     await vi.advanceTimersByTimeAsync(1000);

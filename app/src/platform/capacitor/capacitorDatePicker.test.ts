@@ -33,11 +33,16 @@ describe('the native date picker through its plug-in', () => {
     ]);
   });
 
-  it('sends no limits it was not given', async () => {
+  it('sends no limits and no button texts it was not given', async () => {
     picker.answer = today.toISOString();
     await capacitorDatePicker.pickDate({ value: today });
-    expect(picker.shown[0]).not.toHaveProperty('min');
-    expect(picker.shown[0]).not.toHaveProperty('max');
+    for (const option of ['min', 'max', 'cancelButtonText', 'doneButtonText']) expect(picker.shown[0]).not.toHaveProperty(option);
+  });
+
+  it('names its buttons as the app names them, in the language shown', async () => {
+    picker.answer = today.toISOString();
+    await capacitorDatePicker.pickDate({ value: today, buttons: { cancel: 'रद्द करें', done: 'ठीक है' } });
+    expect(picker.shown[0]).toMatchObject({ cancelButtonText: 'रद्द करें', doneButtonText: 'ठीक है' });
   });
 
   it('answers null when the shipper cancels', async () => {

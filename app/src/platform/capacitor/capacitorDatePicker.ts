@@ -2,7 +2,7 @@ import { DatetimePicker } from '@capawesome-team/capacitor-datetime-picker';
 import type { DatePickerFacility } from '../facilities/datePicker';
 
 export const capacitorDatePicker: DatePickerFacility = {
-  async pickDate({ value, min, max }) {
+  async pickDate({ value, min, max, buttons }) {
     try {
       const { value: picked } = await DatetimePicker.present({
         mode: 'date',
@@ -11,6 +11,7 @@ export const capacitorDatePicker: DatePickerFacility = {
         value: value.toISOString(),
         ...(min ? { min: min.toISOString() } : {}),
         ...(max ? { max: max.toISOString() } : {}),
+        ...(buttons ? { cancelButtonText: buttons.cancel, doneButtonText: buttons.done } : {}),
       });
       return new Date(picked);
     } catch {

@@ -37,6 +37,12 @@ describe('sharing through the phone\'s share plug-in', () => {
     expect(copied).toEqual([]);
   });
 
+  it('heads the share sheet with the heading the text names, in the language shown', async () => {
+    const { plugin, shown } = sharePlugin(true);
+    await createCapacitorShare(plugin, null).share({ ...load, sheetTitle: 'पूछताछ शेयर करें' });
+    expect(shown).toEqual([{ ...load, dialogTitle: 'पूछताछ शेयर करें' }]);
+  });
+
   it.each([
     ['closed without a choice', 'closed', 'cancelled'],
     ['refused by the plug-in', 'broken', 'failed'],

@@ -3,6 +3,7 @@ import { clipboardShare, type ClipboardWriter, type ShareFacility } from '../fac
 
 /** How the plug-in rejects when the shipper closes the share sheet without choosing an app. */
 export const SHARE_CANCELLED = 'Share canceled';
+/** The sheet's heading when the text shared names none. */
 export const SHARE_DIALOG_TITLE = 'Share Inquiry';
 
 /** The phone's own share sheet; the clipboard on a phone whose plug-in cannot share. */
@@ -16,7 +17,7 @@ export function createCapacitorShare(plugin: SharePlugin, clipboard: ClipboardWr
       );
       if (!canShare) return fallback ? fallback.share(content) : 'failed';
       try {
-        await plugin.share({ title: content.title, text: content.text, dialogTitle: SHARE_DIALOG_TITLE });
+        await plugin.share({ title: content.title, text: content.text, dialogTitle: content.sheetTitle ?? SHARE_DIALOG_TITLE });
         return 'shared';
       } catch (error) {
         return error instanceof Error && error.message === SHARE_CANCELLED ? 'cancelled' : 'failed';

@@ -4,6 +4,8 @@ export interface DatePickOptions {
   /** The earliest and latest selectable dates, when limited. */
   min?: Date;
   max?: Date;
+  /** The picker's buttons, in the language shown; without them the picker's own. */
+  buttons?: { cancel: string; done: string };
 }
 
 /** The phone's own date picker. */

@@ -2,6 +2,8 @@
 export interface SharedText {
   title: string;
   text: string;
+  /** The share sheet's own heading where the phone shows one, in the language shown. */
+  sheetTitle?: string;
 }
 
 /**

@@ -3,11 +3,11 @@ import type { DatePickerFacility } from '../facilities/datePicker';
 
 const DAY = 'yyyy-MM-dd';
 
-/** The phone's own date dialog, drawn over the page: a date field with "CANCEL" and "OK". */
+/** The phone's own date dialog, drawn over the page: a date field with "CANCEL" and "OK", or the buttons the app names. */
 export function createSimulatedDatePicker(doc: Document, record: (entry: { type: 'datePicker' }) => void): DatePickerFacility {
   let cancelShown: (() => void) | null = null;
   return {
-    pickDate({ value, min, max }) {
+    pickDate({ value, min, max, buttons }) {
       record({ type: 'datePicker' });
       return new Promise((resolve) => {
         const dialog = doc.createElement('div');
@@ -25,10 +25,10 @@ export function createSimulatedDatePicker(doc: Document, record: (entry: { type:
         };
         cancelShown = () => close(null);
         const cancel = doc.createElement('button');
-        cancel.textContent = 'CANCEL';
+        cancel.textContent = buttons?.cancel ?? 'CANCEL';
         cancel.addEventListener('click', () => close(null));
         const ok = doc.createElement('button');
-        ok.textContent = 'OK';
+        ok.textContent = buttons?.done ?? 'OK';
         ok.addEventListener('click', () => close(input.value ? parse(input.value, DAY, value) : null));
         dialog.append(input, cancel, ok);
         doc.body.appendChild(dialog);

@@ -80,11 +80,11 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/account/profile/profileScreen').then((m) => m.profileScreen),
   },
   {
-    state: 'app.vehicleOwnerList', ownTitleBar: true, segment: '/vehicleOwnerList/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners',
+    state: 'app.vehicleOwnerList', ownTitleBar: true, segment: '/vehicleOwnerList/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'vehicleOwner.title',
     load: () => import('../../screens/vehicle-owner/vehicleOwnerListScreens').then((m) => m.vehicleOwnerListScreen),
   },
   {
-    state: 'app.vehicleOwnerListHistory', ownTitleBar: true, segment: '/vehicleOwnerListHistory/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'Vehicle Owners',
+    state: 'app.vehicleOwnerListHistory', ownTitleBar: true, segment: '/vehicleOwnerListHistory/:id', params: ['id'], controller: 'VehicleOwnerListCtrl', needsSignIn: true, title: 'vehicleOwner.title',
     load: () => import('../../screens/vehicle-owner/vehicleOwnerListScreens').then((m) => m.vehicleOwnerListHistoryScreen),
   },
   {
@@ -92,7 +92,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/referral/friends/yourFriendsScreen').then((m) => m.yourFriendsScreen),
   },
   {
-    state: 'app.refer-friend', showButton: false, ownTitleBar: true, segment: '/refer-friend', params: [], controller: 'ReferFriendCtrl', needsSignIn: true, title: 'Refer a friend',
+    state: 'app.refer-friend', showButton: false, ownTitleBar: true, segment: '/refer-friend', params: [], controller: 'ReferFriendCtrl', needsSignIn: true, title: 'referFriend.title',
     load: () => import('../../screens/referral/refer/referFriendScreen').then((m) => m.referFriendScreen),
   },
   {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DATA_LOADING_FAILED } from '../../core/http/authFailureRule';
 import { createFakeServer, heldReply, httpError, noAnswer, type Reply } from '../../testing/fakeServer';
 import { createTestContext } from '../../testing/testContext';
 import { signedInShipper } from '../inquiry/testRecords';
@@ -35,7 +36,7 @@ async function scrollToTheEnd(ctrl: VehicleOwnerListCtrl): Promise<void> {
 }
 
 const noOwnerPopups = (fake: { popups: { title: string; message: unknown }[] }) =>
-  fake.popups.filter((popup) => popup.title === 'Vehicle Owner Listing' && popup.message === 'No vehicle owner available.');
+  fake.popups.filter((popup) => popup.title === 'vehicleOwner.listingTitle' && popup.message === 'vehicleOwner.noOwner');
 
 afterEach(() => vi.useRealTimers());
 
@@ -97,8 +98,8 @@ describe('the vehicle owners’ responses', () => {
     ])('%s shows the failure and, holding nothing, that no vehicle owner is available', async (_, reply) => {
       const { fake } = await onResponses(reply);
       expect(fake.popups.map((popup) => [popup.title, popup.message])).toEqual([
-        ['Vehicle Owner Listing Failed', 'common.dataLoadingFailed'],
-        ['Vehicle Owner Listing', 'No vehicle owner available.'],
+        ['vehicleOwner.listingFailedTitle', DATA_LOADING_FAILED],
+        ['vehicleOwner.listingTitle', 'vehicleOwner.noOwner'],
       ]);
     });
 
@@ -117,11 +118,11 @@ describe('the vehicle owners’ responses', () => {
       const { ctrl, server } = await onResponses({ total: 50 });
       await ctrl.fetch();
       await ctrl.fetch();
-      expect([ctrl.pager.items.length, ctrl.subHeader]).toEqual([45, 'Paid']);
+      expect([ctrl.pager.items.length, ctrl.subHeader]).toEqual([45, 'vehicleOwner.tags.paid']);
       ctrl.openFilter(new Event('click'));
       expect(ctrl.filterOpen).toBe(true);
       const switching = ctrl.setFilter('', 'all');
-      expect([ctrl.pager.items.length, ctrl.subHeader, ctrl.filterOpen]).toEqual([0, 'All', false]);
+      expect([ctrl.pager.items.length, ctrl.subHeader, ctrl.filterOpen]).toEqual([0, 'vehicleOwner.tags.all', false]);
       await switching;
       expect(server.sentTo(VOLIST).at(-1)).toEqual({ id: '42', from: 0, limit: 15, data: { type: '', tag: 'all' } });
       expect(ctrl.pager.items).toHaveLength(15);
@@ -168,7 +169,7 @@ describe('the vehicle owners’ responses', () => {
       const record = screen.ctrl.pager.items[1]!;
       const awarding = screen.ctrl.setAward(record);
       await vi.waitFor(() => expect(screen.fake.popups).toHaveLength(1));
-      expect(screen.fake.popups[0]).toMatchObject({ kind: 'confirm', title: 'Request Confirmation', message: 'Are you sure you want to continue?' });
+      expect(screen.fake.popups[0]).toMatchObject({ kind: 'confirm', title: 'vehicleOwner.confirmTitle', message: 'vehicleOwner.confirmText' });
       screen.fake.popups[0]!.close(confirm);
       await awarding;
       const shown = screen.fake.popups.slice(1).map((popup) => [popup.kind, popup.title, popup.message]);
@@ -185,13 +186,13 @@ describe('the vehicle owners’ responses', () => {
         ['given', false],
         ['awarded', false],
       ]);
-      expect(shown).toEqual([['info', 'Award', 'The shipment has given to this Vehicle Owner.']]);
+      expect(shown).toEqual([['info', 'vehicleOwner.awardTitle', 'vehicleOwner.awarded']]);
     });
 
     it.each([
       ['any other status', { status: 'failed' }, []],
-      ['an HTTP error, even one that would sign out elsewhere', httpError(500, { status: 500 }), [['error', 'Vo Awarding Failed', 'common.dataLoadingFailed']]],
-      ['no answer', noAnswer, [['error', 'Vo Awarding Failed', 'common.dataLoadingFailed']]],
+      ['an HTTP error, even one that would sign out elsewhere', httpError(500, { status: 500 }), [['error', 'vehicleOwner.awardFailedTitle', DATA_LOADING_FAILED]]],
+      ['no answer', noAnswer, [['error', 'vehicleOwner.awardFailedTitle', DATA_LOADING_FAILED]]],
     ])('answered with %s changes nothing', async (_, reply, popups) => {
       const { shown, statuses, storage } = await award(reply);
       expect(statuses).toEqual([2, 2, 4]);
@@ -267,7 +268,7 @@ describe('the vehicle owners’ responses', () => {
       fake.popups[0]!.close(true);
       await awarding;
       expect(record.inquiry_status).toBe(2);
-      expect(fake.popups.at(-1)!.title).toBe('Award');
+      expect(fake.popups.at(-1)!.title).toBe('vehicleOwner.awardTitle');
     });
   });
 });
@@ -318,7 +319,7 @@ describe('the responses as they arrive', () => {
     expect(registrations(ctrl)).toEqual([['GJ05AB1000', 2], ['GJ05AB1001', 3], ['GJ05AB1002', 2], ['GJ05AB1003', 2]]);
     expect(ctrl.pager.items.slice(0, 3).every((item, i) => item === held[i])).toBe(true);
     expect(ctrl.offersAward(ctrl.pager.items[1]!)).toBe(false);
-    expect(fake.popups.map((popup) => popup.title)).toEqual(['Request Confirmation', 'Award']);
+    expect(fake.popups.map((popup) => popup.title)).toEqual(['vehicleOwner.confirmTitle', 'vehicleOwner.awardTitle']);
   });
 
   it('shows the first response on a list that had none, without telling again that none is available', async () => {

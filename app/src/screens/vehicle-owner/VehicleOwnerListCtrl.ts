@@ -1,22 +1,30 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '../../core/AppContext';
 import { DATA_LOADING_FAILED } from '../../core/http/authFailureRule';
+import type { MessageKey } from '../../core/i18n/Texts';
 import type { ScreenCtrl, ScreenParams } from '../../core/navigation/ScreenDef';
 import { connectionPopupFlow } from '../../core/ui/popups';
 import { INFO_POPUP_CLASS } from '../../core/ui/Ui';
 import { InPlaceRefresh } from '../inquiry/paging/InPlaceRefresh';
 import { Pager, type SendPage } from '../inquiry/paging/Pager';
 import { responsesPaging } from '../inquiry/paging/pagingRules';
-import { filterHeading, INITIAL_FILTER, listedUnder, ResponseStatus, stripeOf, type ResponseFilter } from './responseFilters';
+import { INITIAL_FILTER, listedUnder, ResponseStatus, stripeOf, TAG_TEXT, type ResponseFilter } from './responseFilters';
 
-export const LISTING_TITLE = 'Vehicle Owner Listing';
-export const LISTING_FAILED_TITLE = 'Vehicle Owner Listing Failed';
-export const NO_OWNER_TEXT = 'No vehicle owner available.';
-export const CONFIRM_TITLE = 'Request Confirmation';
-export const CONFIRM_TEXT = 'Are you sure you want to continue?';
-export const AWARD_TITLE = 'Award';
-export const AWARDED_TEXT = 'The shipment has given to this Vehicle Owner.';
-export const AWARD_FAILED_TITLE = 'Vo Awarding Failed';
+export const TEXT = {
+  title: 'vehicleOwner.title',
+  filter: 'vehicleOwner.filter',
+  awardButton: 'vehicleOwner.awardButton',
+  listingTitle: 'vehicleOwner.listingTitle',
+  listingFailedTitle: 'vehicleOwner.listingFailedTitle',
+  noOwner: 'vehicleOwner.noOwner',
+  confirmTitle: 'vehicleOwner.confirmTitle',
+  confirmText: 'vehicleOwner.confirmText',
+  awardTitle: 'vehicleOwner.awardTitle',
+  awarded: 'vehicleOwner.awarded',
+  awardFailedTitle: 'vehicleOwner.awardFailedTitle',
+  cancel: 'ui.cancel',
+  ok: 'ui.ok',
+} as const satisfies Record<string, MessageKey>;
 
 /** A vehicle owner's response to the inquiry, tied to one of their vehicles. */
 export interface ResponseRecord {
@@ -50,14 +58,15 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
   ) {
     this.pager = new Pager<ResponseRecord>({
       rules: responsesPaging,
-      judge: (answer) => ctx.authRule.apply(answer, { title: LISTING_FAILED_TITLE }),
+      judge: (answer) => ctx.authRule.apply(answer, { title: TEXT.listingFailedTitle }),
       prepare: (record) => (this.awarded.has(String(record.id)) ? { ...record, inquiry_status: ResponseStatus.given } : record),
       idOf: (record) => String(record.id),
     });
   }
 
-  get subHeader(): string {
-    return filterHeading(this.filter.tag);
+  /** The filter's tag, named under the title. */
+  get subHeader(): MessageKey {
+    return TAG_TEXT[this.filter.tag];
   }
 
   /** Both variants offer the filter, for an inquiry the route names. */
@@ -75,7 +84,7 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
     // Over the pager the view watches, so that what a refresh folds in is drawn.
     this.inPlace = markRaw(
       new InPlaceRefresh(this.pager, (answer) =>
-        this.ctx.authRule.apply(answer, { title: LISTING_FAILED_TITLE, failureBranch: 'refusal-only' }),
+        this.ctx.authRule.apply(answer, { title: TEXT.listingFailedTitle, failureBranch: 'refusal-only' }),
       ),
     );
     this.stops.push(
@@ -111,7 +120,7 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
     const send: SendPage<ResponseRecord> = (from, limit) => services.inquiry.volist<ResponseRecord>(id, from, limit, this.filter);
     // A page that came back for an earlier filter, or after the screen was left, ends no load.
     const ended = await this.pager.loadMore(send);
-    if (ended && this.pager.noData) void ui.errorPopup(LISTING_TITLE, NO_OWNER_TEXT);
+    if (ended && this.pager.noData) void ui.errorPopup(TEXT.listingTitle, TEXT.noOwner);
   }
 
   openFilter(event: Event): void {
@@ -155,16 +164,16 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
       return;
     }
     const confirmed = await ui.confirm({
-      title: CONFIRM_TITLE,
-      message: CONFIRM_TEXT,
-      cancelText: 'Cancel',
-      okText: 'OK',
+      title: TEXT.confirmTitle,
+      message: TEXT.confirmText,
+      cancelText: TEXT.cancel,
+      okText: TEXT.ok,
       cssClass: INFO_POPUP_CLASS,
     });
     if (!confirmed) return;
     const answer = await services.inquiry.award(record.id);
     if (!answer.ok) {
-      void ui.errorPopup(AWARD_FAILED_TITLE, DATA_LOADING_FAILED);
+      void ui.errorPopup(TEXT.awardFailedTitle, DATA_LOADING_FAILED);
       return;
     }
     if (answer.body?.status !== 'success') return;
@@ -175,6 +184,6 @@ export class VehicleOwnerListCtrl implements ScreenCtrl {
       // Under a filter of another status the server no longer lists it, and its later pages start one earlier.
       if (!listedUnder(this.filter, record.inquiry_status)) this.pager.recordLeft(record);
     }
-    void ui.infoPopup(AWARD_TITLE, AWARDED_TEXT);
+    void ui.infoPopup(TEXT.awardTitle, TEXT.awarded);
   }
 }

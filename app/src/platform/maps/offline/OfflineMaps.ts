@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../../core/i18n/Texts';
 import { distanceText, greatCircleMetres } from '../distance';
 import type { GeocodeAnswer, GeocodeRequest, GeocodeResult, Maps } from '../Maps';
 import { Gazetteer } from './Gazetteer';
@@ -30,11 +31,13 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
  * Maps with no network at all: places from the built-in gazetteer, distances along the
  * great circle, and Leaflet maps without tiles drawn from the built-in geography. The
  * gazetteer, the geography and Leaflet each load the first time they are needed, so that
- * screens without maps never download them.
+ * screens without maps never download them. Each map writes its own texts through `show`, in
+ * the language shown when it is drawn.
  */
 export function createOfflineMaps(
   loadData: () => Promise<GazetteerData> = loadGazetteerData,
   loadGeography: () => Promise<GeographyData> = loadGeographyData,
+  show: (key: MessageKey) => string = (key) => key,
 ): Maps {
   const gazetteer = once(async () => new Gazetteer(await loadData()));
   const geography = once(async (): Promise<OfflineGeography> => {
@@ -70,7 +73,7 @@ export function createOfflineMaps(
 
     async createMap(element, options) {
       const [{ createLeafletMap }, places, land] = await Promise.all([import('./leafletMap'), gazetteer(), geography()]);
-      return createLeafletMap(element, options, places, land);
+      return createLeafletMap(element, options, places, land, show);
     },
   };
 }

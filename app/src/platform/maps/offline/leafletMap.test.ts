@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createTexts } from '../../../core/i18n/Texts';
 import type { MapOptions } from '../Maps';
 import { fixtureGazetteer, surat } from './fixtureGazetteer';
 import { Gazetteer } from './Gazetteer';
@@ -6,6 +7,8 @@ import { geographyLayers } from './geography';
 import { loadGeographyData } from './geographyData';
 import { createLeafletMap, type OfflineGeography } from './leafletMap';
 
+const texts = createTexts();
+await texts.ready;
 const data = await loadGeographyData();
 const geography: OfflineGeography = { layers: geographyLayers(data), extent: data.extent };
 
@@ -22,15 +25,16 @@ function mapArea(): HTMLElement {
 
 function drawMap(options: Partial<MapOptions> = {}) {
   const element = mapArea();
-  const map = createLeafletMap(element, { center: surat, zoom: 15, mapType: 'terrain', ...options }, new Gazetteer(fixtureGazetteer), geography);
+  const map = createLeafletMap(element, { center: surat, zoom: 15, mapType: 'terrain', ...options }, new Gazetteer(fixtureGazetteer), geography, texts.show);
   return { element, map };
 }
 
 const pictures = (element: HTMLElement) =>
   [...element.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')].map((img) => img.src.split('/').pop());
 
-afterEach(() => {
+afterEach(async () => {
   document.body.replaceChildren();
+  await texts.use('en');
 });
 
 describe('the offline map', () => {
@@ -40,6 +44,21 @@ describe('the offline map', () => {
     expect(credits).toContain('Map: Natural Earth; India: MapSVG (CC-BY 4.0)');
     expect(credits).toContain('Places: GeoNames (CC-BY 4.0)');
     expect(element.querySelector('.leaflet-tile, img[src^="http"]')).toBeNull();
+  });
+
+  const zoomButtons = (element: HTMLElement) =>
+    [...element.querySelectorAll('.leaflet-control-zoom a')].map((button) => [button.getAttribute('title'), button.getAttribute('aria-label')]);
+
+  it('names its zoom buttons and credits in the language shown when it is drawn', async () => {
+    expect(zoomButtons(drawMap().element)).toEqual([['Zoom in', 'Zoom in'], ['Zoom out', 'Zoom out']]);
+    await texts.use('hi');
+    const { element } = drawMap();
+    expect(zoomButtons(element)).toEqual([['ज़ूम इन करें', 'ज़ूम इन करें'], ['ज़ूम आउट करें', 'ज़ूम आउट करें']]);
+    expect(element.querySelector('.leaflet-control-attribution')?.textContent).toContain('स्थान: GeoNames (CC-BY 4.0)');
+  });
+
+  it('draws no zoom buttons when told not to', () => {
+    expect(zoomButtons(drawMap({ zoomControl: false }).element)).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import './offlineMap.css';
 import L from 'leaflet';
+import type { MessageKey } from '../../../core/i18n/Texts';
 import type { LatLng, MapOptions, MapView } from '../Maps';
 import { drawGeography } from './drawGeography';
 import type { Gazetteer } from './Gazetteer';
@@ -10,8 +11,13 @@ import { addLeafletMarker, leafletIcon } from './leafletMarker';
 import { openingZoom } from './openingZoom';
 import { drawPlaceDots } from './placeDots';
 
-export const placesAttribution = 'Places: GeoNames (CC-BY 4.0)';
-export const geographyAttribution = 'Map: Natural Earth; India: MapSVG (CC-BY 4.0)';
+/** What an offline map writes itself: its zoom buttons' names and its credits. */
+export const MAP_TEXT = {
+  zoomIn: 'maps.zoomIn',
+  zoomOut: 'maps.zoomOut',
+  geographyCredit: 'maps.geographyCredit',
+  placesCredit: 'maps.placesCredit',
+} as const satisfies Record<string, MessageKey>;
 
 /** The geography as drawn, and the box beyond which it has no data. */
 export interface OfflineGeography {
@@ -29,11 +35,18 @@ function bounds(points: LatLng[]): L.LatLngBounds {
  * A Leaflet map without a tile layer, drawn from the built-in geography and gazetteer: it
  * never asks the network for anything.
  */
-export function createLeafletMap(element: HTMLElement, options: MapOptions, gazetteer: Gazetteer, geography: OfflineGeography): MapView {
+export function createLeafletMap(
+  element: HTMLElement,
+  options: MapOptions,
+  gazetteer: Gazetteer,
+  geography: OfflineGeography,
+  show: (key: MessageKey) => string,
+): MapView {
   const { west, south, east, north } = geography.extent;
   const interactive = options.interactive ?? true;
   const map = L.map(element, {
-    zoomControl: options.zoomControl ?? true,
+    // Leaflet's own buttons would be named in English.
+    zoomControl: false,
     dragging: interactive,
     touchZoom: interactive,
     doubleClickZoom: interactive,
@@ -47,8 +60,9 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions, gaze
     maxBounds: L.latLngBounds([south, west], [north, east]),
     maxBoundsViscosity: 1,
   });
-  map.attributionControl.addAttribution(geographyAttribution);
-  map.attributionControl.addAttribution(placesAttribution);
+  if (options.zoomControl ?? true) L.control.zoom({ zoomInTitle: show(MAP_TEXT.zoomIn), zoomOutTitle: show(MAP_TEXT.zoomOut) }).addTo(map);
+  map.attributionControl.addAttribution(show(MAP_TEXT.geographyCredit));
+  map.attributionControl.addAttribution(show(MAP_TEXT.placesCredit));
   drawGeography(map, geography.layers, options.mapType);
   if (options.center) map.setView(options.center, openingZoom(gazetteer, options.center, options.zoom, map.getSize()));
   else map.setZoom(options.zoom);

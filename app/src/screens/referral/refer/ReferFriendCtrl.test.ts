@@ -138,7 +138,7 @@ describe('the refer screen', () => {
       tickWhere(context.ctrl, '9825012345');
       context.ctrl.tick(context.ctrl.contacts[0]!, false);
       await context.ctrl.addFriend();
-      expect(popupsOf(context)).toEqual([{ title: 'Contact Not Selected', message: 'Select at least one contact to refer.' }]);
+      expect(popupsOf(context)).toEqual([{ title: 'referFriend.notSelectedTitle', message: 'referFriend.selectOne' }]);
       expect(context.server.received).toEqual([]);
     });
 
@@ -154,8 +154,8 @@ describe('the refer screen', () => {
     describe('when the server answers', () => {
       it.each([
         ['an empty success', () => new Response('', { status: 200 }), 'app.refer-friend', [], true],
-        ['HTTP 500 without a body', httpError(500), 'app.refer-friend', [{ title: 'Contact Refer Failed', message: 'Contacts could not added for refer.' }], true],
-        ['no answer', noAnswer, 'app.refer-friend', [{ title: 'Contact Refer Failed', message: 'Contacts could not added for refer.' }], true],
+        ['HTTP 500 without a body', httpError(500), 'app.refer-friend', [{ title: 'referFriend.referFailedTitle', message: 'referFriend.referFailed' }], true],
+        ['no answer', noAnswer, 'app.refer-friend', [{ title: 'referFriend.referFailedTitle', message: 'referFriend.referFailed' }], true],
         ['a refusal in a success', { status: 401 }, 'home', [{ title: 'common.invalidUser', message: 'common.unauthorized' }], false],
         ['HTTP 401 with a refusal', httpError(401, { status: 500 }), 'home', [{ title: 'common.invalidUser', message: 'common.unauthorized' }], false],
       ] as const)('with %s it ends on %s', async (_, reply, screen, popups, signedInAfter) => {

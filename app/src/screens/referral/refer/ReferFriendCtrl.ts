@@ -1,15 +1,22 @@
 import { markRaw, shallowRef } from 'vue';
 import type { AppContext } from '../../../core/AppContext';
+import type { MessageKey } from '../../../core/i18n/Texts';
 import type { ScreenCtrl } from '../../../core/navigation/ScreenDef';
 import type { PhoneContact } from '../../../platform/facilities/contacts';
 import { withLoading } from '../../account/withLoading';
 import { ContactSearch, entriesOf, type ContactEntry } from './contactEntries';
 
 export const SEARCH_SETTLE_MS = 300;
-const NOT_SELECTED_TITLE = 'Contact Not Selected';
-const SELECT_ONE = 'Select at least one contact to refer.';
-const REFER_FAILED_TITLE = 'Contact Refer Failed';
-const REFER_FAILED = 'Contacts could not added for refer.';
+export const TEXT = {
+  title: 'referFriend.title',
+  search: 'referFriend.search',
+  empty: 'referFriend.empty',
+  add: 'referFriend.add',
+  notSelectedTitle: 'referFriend.notSelectedTitle',
+  selectOne: 'referFriend.selectOne',
+  referFailedTitle: 'referFriend.referFailedTitle',
+  referFailed: 'referFriend.referFailed',
+} as const satisfies Record<string, MessageKey>;
 
 /** The referral as the server takes it, member names exactly so. */
 export interface ReferralRequest {
@@ -122,7 +129,7 @@ export class ReferFriendCtrl implements ScreenCtrl {
     // Hidden entries count too: a search does not take back a tick.
     const ticked = this.contacts.filter((entry) => entry.checked);
     if (ticked.length === 0) {
-      void ui.errorPopup(NOT_SELECTED_TITLE, SELECT_ONE);
+      void ui.errorPopup(TEXT.notSelectedTitle, TEXT.selectOne);
       return;
     }
     if (!config.hasConnection()) {
@@ -131,7 +138,7 @@ export class ReferFriendCtrl implements ScreenCtrl {
     }
     this.userData.contacts = ticked.map(({ name, mobile_no }) => ({ name, mobile_no }));
     const answer = await withLoading(ui, () => services.contact.add({ ...this.userData }));
-    const outcome = authRule.apply(answer, { title: REFER_FAILED_TITLE, failureText: REFER_FAILED });
+    const outcome = authRule.apply(answer, { title: TEXT.referFailedTitle, failureText: TEXT.referFailed });
     if (outcome.kind !== 'success' || outcome.body === undefined) return;
     // Opened afresh after a reload, the screen has nothing behind it: the friends list then takes its place.
     if (navigator.canGoBack()) void navigator.back();
