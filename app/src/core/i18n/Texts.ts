@@ -91,3 +91,7 @@ export function createTexts(doc: Document = document): Texts {
     },
   };
 }
+
+/** The phone's own date picker's buttons in another language than English, which the picker writes itself. */
+export const pickerButtons = (texts: Pick<Texts, 'show' | 'language'>) =>
+  texts.language === 'en' ? undefined : { cancel: texts.show('ui.cancel'), done: texts.show('ui.ok') };

@@ -7,6 +7,7 @@ import type { DetailRecord } from './InquiryDetailCtrl';
 
 export const SHARE_TEXT = {
   title: 'inquiryDetail.shareTitle',
+  sheet: 'inquiryDetail.shareSheet',
   copied: 'inquiryDetail.copied',
   failed: 'inquiryDetail.shareFailed',
 } as const satisfies Record<string, MessageKey>;
@@ -37,7 +38,7 @@ export function sharedInquiry(record: DetailRecord, lookedUp: LookedUp, show: (k
     [show('inquiry.description'), record.discription_of_good],
   ];
   const lines = rows.filter(([, value]) => value !== undefined && value !== null && String(value) !== '').map(([label, value]) => `${label} : ${String(value)}`);
-  return { title: show(SHARE_TEXT.title), text: [routeHeading(record), ...lines].join('\n') };
+  return { title: show(SHARE_TEXT.title), sheetTitle: show(SHARE_TEXT.sheet), text: [routeHeading(record), ...lines].join('\n') };
 }
 
 /** Hands the load to the phone's share sheet; only a copy to the clipboard or a failure is told. */

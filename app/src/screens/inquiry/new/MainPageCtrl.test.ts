@@ -97,6 +97,18 @@ describe('picking the load pickup', () => {
     expect(ctrl.browserDatePickerOpen).toBe(false);
     document.querySelector('[data-testid=phone-date-picker]')?.remove();
   });
+
+  it('names the phone\'s date picker\'s buttons in Hindi, and leaves them to the phone in English', async () => {
+    const { ctrl, ctx } = await openForm();
+    const buttons = () => [...document.querySelectorAll('[data-testid=phone-date-picker] button')].map((button) => button.textContent);
+    void ctrl.openDatePicker();
+    expect(buttons()).toEqual(['CANCEL', 'OK']);
+    document.querySelector('[data-testid=phone-date-picker]')?.remove();
+    await ctx.texts.use('hi');
+    void ctrl.openDatePicker();
+    expect(buttons()).toEqual(['रद्द करें', 'ठीक है']);
+    document.querySelector('[data-testid=phone-date-picker]')?.remove();
+  });
 });
 
 describe('the reference lists', () => {

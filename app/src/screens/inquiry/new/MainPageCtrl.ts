@@ -4,7 +4,7 @@ import type { AppContext } from '../../../core/AppContext';
 import { DATA_LOADING_FAILED } from '../../../core/http/authFailureRule';
 import type { FocusTrigger } from '../../../behaviours/isFocused';
 import { getFullDateObj } from '../../../core/time/timeText';
-import type { MessageKey } from '../../../core/i18n/Texts';
+import { pickerButtons, type MessageKey } from '../../../core/i18n/Texts';
 import { connectionPopupFlow } from '../../../core/ui/popups';
 import { findItem, type ReferenceItem } from '../reference';
 import { applyTicks, checkList, firstSelection, tickedAgain, type SelectedVehicleType, type VehicleTypeItem } from './chassisTypes';
@@ -145,7 +145,7 @@ export class MainPageCtrl {
       this.openBrowserDatePicker();
       return;
     }
-    const picked = await picker.pickDate({ value: this.submission.expiryDate ?? new Date(), min: new Date() });
+    const picked = await picker.pickDate({ value: this.submission.expiryDate ?? new Date(), min: new Date(), buttons: pickerButtons(this.ctx.texts) });
     if (picked) this.onDateSuccess(picked);
   }
 

@@ -1,6 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import type { AppContext } from '../../../core/AppContext';
-import type { MessageKey } from '../../../core/i18n/Texts';
+import { pickerButtons, type MessageKey } from '../../../core/i18n/Texts';
 import type { ScreenCtrl, ScreenParams } from '../../../core/navigation/ScreenDef';
 import { byName, cityNamesTexts, tickChosen } from './cityChoice';
 import { chooseRange } from './ranges';
@@ -18,7 +18,7 @@ interface CityLists {
 
 const LIST_OF_PAGE = { inquiry: 'app.live-inquiries', history: 'app.history-list' } as const;
 
-type Deps = Pick<AppContext, 'config' | 'store' | 'device' | 'services' | 'navigator' | 'ads' | 'authRule'>;
+type Deps = Pick<AppContext, 'config' | 'store' | 'device' | 'services' | 'navigator' | 'ads' | 'authRule' | 'texts'>;
 
 /** Builds the criteria a list is narrowed by; the list itself asks the server. */
 export class InquirySearchCtrl implements ScreenCtrl {
@@ -143,7 +143,7 @@ export class InquirySearchCtrl implements ScreenCtrl {
       Object.assign(this.datePicker, { open: true, start: format(start, PICKER_VALUE), ...inPageLimits(this.pageName, now) });
       return;
     }
-    const picked = await phonePicker.pickDate({ value: start, ...pickerLimits(this.pageName, now) }).catch(() => null);
+    const picked = await phonePicker.pickDate({ value: start, ...pickerLimits(this.pageName, now), buttons: pickerButtons(this.ctx.texts) }).catch(() => null);
     if (picked) this.onDateSuccess(picked);
   }
 
