@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { registeredShipper } from '../support/accounts';
-import { bodiesSentTo, openApp, screenAddress } from '../support/app';
+import { bodiesSentTo, openApp, pickOnWheel, screenAddress } from '../support/app';
 import { journeyWith } from '../support/journey';
 
 const journey = journeyWith();
@@ -26,12 +26,6 @@ async function chooseInDropDown(page: Page, label: string, option: string): Prom
   await page.locator('ion-select', { hasText: label }).click();
   await page.locator('ion-action-sheet button.action-sheet-button', { hasText: option }).click();
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-}
-
-async function pickOnWheel(page: Page, wheel: string, option: string): Promise<void> {
-  const column = modal(page).locator(`ion-picker-column[aria-label="${wheel}"]`);
-  await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
-  await expect.poll(() => column.locator('ion-picker-column-option.option-active').innerText()).toBe(option);
 }
 
 /** What the form shows, field by field, as the shipper reads it. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asShipper, registeredShipper } from '../support/accounts';
-import { bodiesSentTo, closePopup, openApp, popupText, screenAddress, shownLabel } from '../support/app';
+import { bodiesSentTo, closePopup, openApp, pickOnWheel, popupText, screenAddress, shownLabel } from '../support/app';
 import { journeyWith } from '../support/journey';
 
 const journey = journeyWith();
@@ -45,12 +45,6 @@ async function searchPlace(page: Page, field: string, typed: string, suggestion:
 }
 
 /** Taps an option of one wheel of the open time picker. */
-async function pickOnWheel(page: Page, wheel: string, option: string): Promise<void> {
-  const column = modal(page).locator(`ion-picker-column[aria-label="${wheel}"]`);
-  await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
-  await expect.poll(() => column.locator('ion-picker-column-option.option-active').innerText()).toBe(option);
-}
-
 describe('a new inquiry on the simulated phone with the offline maps', () => {
   it('is posted with a searched load point, a destination dragged on the map and two chassis types', async () => {
     const { shipper, page } = await onTheForm();

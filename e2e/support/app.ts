@@ -1,4 +1,5 @@
 import { devices, type Browser, type Locator, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export interface PhoneSetup {
   online?: boolean;
@@ -120,6 +121,23 @@ export const screenAddress = (page: Page): Promise<string> => page.evaluate(() =
 export async function openFromDrawer(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: label }).click();
+}
+
+/**
+ * Taps a row of one of the time modal's wheels until the wheel settles on it. Ionic scrolls the
+ * tapped row to the middle and takes the row it comes to rest on: on a busy machine a tap may land
+ * while the wheel still glides from the last one, and it is tapped again.
+ */
+export async function pickOnWheel(page: Page, wheel: string, option: string): Promise<void> {
+  const column = page.locator('ion-modal.show-modal').last().locator(`ion-picker-column[aria-label="${wheel}"]`);
+  const active = () => column.locator('ion-picker-column-option.option-active').innerText().catch(() => '');
+  for (let tap = 1; ; tap += 1) {
+    await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
+    const settled = Date.now() + 5000;
+    while (Date.now() < settled && (await active()) !== option) await page.waitForTimeout(100);
+    if ((await active()) === option || tap === 3) break;
+  }
+  expect(await active()).toBe(option);
 }
 
 /** The text of the error popup now shown, once it shows. */
