@@ -83,6 +83,18 @@ describe('the code screen', () => {
       expect(context.server.received).toEqual([]);
     });
 
+    it('after an automatic request refused as too soon shows no popup, keeps the ring full, and asks again once the named wait is over', async () => {
+      const context = await onCodeScreen({ [GENERATE]: tooManyRequests('300') });
+      await vi.advanceTimersByTimeAsync(121_000);
+      expect(context.server.sentTo(GENERATE)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect([context.server.sentTo(GENERATE).length, context.ctrl.timerCurrentValue, popupsOf(context)]).toEqual([1, 120, []]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(context.server.sentTo(GENERATE)).toHaveLength(2);
+      await context.ctrl.resendCode();
+      expect(popupsOf(context)).toEqual([{ kind: 'error', title: 'otp.generateFailed', message: withValues('common.tooManyCodesMinutes', { count: 5 }) }]);
+    });
+
     it('stops when the screen is left, whatever the way out', async () => {
       const context = await onCodeScreen();
       await context.ctx.navigator.go('no-connection');

@@ -50,6 +50,8 @@ export class OTPVerifyCtrl implements ScreenCtrl {
   smsContent: { body: string } | null = null;
   userData: CodeRequest | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** Ticks the full ring still waits before the next automatic request: the wait a refused one was told. */
+  private heldTicks = 0;
   private stopWatching: (() => void) | null = null;
 
   constructor(private readonly ctx: Deps) {}
@@ -79,10 +81,12 @@ export class OTPVerifyCtrl implements ScreenCtrl {
   /** A resend restarts the count, not the timer. */
   resendCode(): Promise<void> {
     this.timerCurrentValue = 0;
+    this.heldTicks = 0;
     return this.generateCode();
   }
 
-  async generateCode(): Promise<void> {
+  /** `byItself`: the screen's own request when the ring is full, which the shipper did not make. */
+  async generateCode({ byItself = false } = {}): Promise<void> {
     const { config, ui, device, services, authRule } = this.ctx;
     const request = this.setUserData();
     if (!config.hasConnection()) {
@@ -90,6 +94,13 @@ export class OTPVerifyCtrl implements ScreenCtrl {
       return;
     }
     const answer = await services.otp.generate(request);
+    if (byItself && !answer.ok && answer.status === 429) {
+      // Too soon for the server: no popup for a request the shipper did not make, and the next
+      // waits out the time the answer names (the code sent before still holds meanwhile).
+      this.timerCurrentValue = TIMER_MAX;
+      this.heldTicks = answer.retryAfter ?? TIMER_MAX;
+      return;
+    }
     authRule.apply(answer, {
       title: TEXT.generateTitle,
       failureText: tooManyText(answer, 'codes') ?? (answer.body === undefined ? DATA_LOADING_FAILED : TEXT.notGenerated),
@@ -146,8 +157,12 @@ export class OTPVerifyCtrl implements ScreenCtrl {
       this.timerCurrentValue += 1;
       return;
     }
+    if (this.heldTicks > 0) {
+      this.heldTicks -= 1;
+      return;
+    }
     this.timerCurrentValue = 0;
-    void this.generateCode();
+    void this.generateCode({ byItself: true });
   }
 
   private setUserData(): CodeRequest {
