@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { registeredShipper } from '../support/accounts';
-import { bodiesSentTo, openApp, pickOnWheel, screenAddress } from '../support/app';
+import { bodiesSentTo, openApp, pickPickupTime, screenAddress } from '../support/app';
 import { journeyWith } from '../support/journey';
 
 const journey = journeyWith();
@@ -73,12 +73,7 @@ describe('a half-filled inquiry on the simulated phone', () => {
     const dialog = page.getByTestId('phone-date-picker');
     await dialog.locator('input').fill(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('pickup-time').click();
-    await pickOnWheel(page, 'Select an hour', '4');
-    await pickOnWheel(page, 'Select a minute', '30');
-    await pickOnWheel(page, 'Select a day period', 'PM');
-    await modal(page).getByRole('button', { name: 'SET' }).click();
-    await expect.poll(() => page.getByTestId('pickup-time').innerText()).toContain('04:30 PM');
+    await pickPickupTime(page, '4', '30', 'PM');
 
     // The description is asked for on "Broadcast Inquiry"; the back key leaves it typed but not sent.
     await page.getByRole('button', { name: 'Broadcast Inquiry' }).click();

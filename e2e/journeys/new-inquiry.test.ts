@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asShipper, registeredShipper } from '../support/accounts';
-import { bodiesSentTo, closePopup, openApp, pickOnWheel, popupText, screenAddress, shownLabel } from '../support/app';
+import { bodiesSentTo, closePopup, openApp, pickPickupTime, popupText, screenAddress, shownLabel } from '../support/app';
 import { journeyWith } from '../support/journey';
 
 const journey = journeyWith();
@@ -130,12 +130,7 @@ describe('a new inquiry on the simulated phone with the offline maps', () => {
     await calendar.locator(`.calendar-day[data-year="${day.getFullYear()}"][data-month="${day.getMonth() + 1}"][data-day="${day.getDate()}"]`).dispatchEvent('click');
     await modal(page).getByRole('button', { name: 'Set' }).click();
     await expect.poll(() => page.getByTestId('pickup-date').innerText()).toContain(`${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`);
-    await page.getByTestId('pickup-time').click();
-    await pickOnWheel(page, 'Select an hour', '4');
-    await pickOnWheel(page, 'Select a minute', '30');
-    await pickOnWheel(page, 'Select a day period', 'PM');
-    await modal(page).getByRole('button', { name: 'SET' }).click();
-    await expect.poll(() => page.getByTestId('pickup-time').innerText()).toContain('04:30 PM');
+    await pickPickupTime(page, '4', '30', 'PM');
 
     expect(await shownLabel(page.locator('ion-footer ion-button', { hasText: 'Broadcast Inquiry' }))).toBe('Broadcast Inquiry');
     await page.getByRole('button', { name: 'Broadcast Inquiry' }).click();

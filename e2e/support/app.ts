@@ -128,7 +128,7 @@ export async function openFromDrawer(page: Page, label: string): Promise<void> {
  * tapped row to the middle and takes the row it comes to rest on: on a busy machine a tap may land
  * while the wheel still glides from the last one, and it is tapped again.
  */
-export async function pickOnWheel(page: Page, wheel: string, option: string): Promise<void> {
+async function pickOnWheel(page: Page, wheel: string, option: string): Promise<void> {
   const column = page.locator('ion-modal.show-modal').last().locator(`ion-picker-column[aria-label="${wheel}"]`);
   const active = () => column.locator('ion-picker-column-option.option-active').innerText().catch(() => '');
   for (let tap = 1; ; tap += 1) {
@@ -138,6 +138,16 @@ export async function pickOnWheel(page: Page, wheel: string, option: string): Pr
     if ((await active()) === option || tap === 3) break;
   }
   expect(await active()).toBe(option);
+}
+
+/** Opens the new inquiry form's time modal, turns its three wheels and sets the time, as "04:30 PM". */
+export async function pickPickupTime(page: Page, hour: string, minute: string, period: 'AM' | 'PM'): Promise<void> {
+  await page.getByTestId('pickup-time').click();
+  await pickOnWheel(page, 'Select an hour', hour);
+  await pickOnWheel(page, 'Select a minute', minute);
+  await pickOnWheel(page, 'Select a day period', period);
+  await page.locator('ion-modal.show-modal').last().getByRole('button', { name: 'SET' }).click();
+  await expect.poll(() => page.getByTestId('pickup-time').innerText()).toContain(`${hour.padStart(2, '0')}:${minute} ${period}`);
 }
 
 /** The text of the error popup now shown, once it shows. */
