@@ -44,14 +44,14 @@ describe("the phone's text size", () => {
     expect(phone.sets).toEqual([1.3, 2]);
   });
 
-  it('marks the page for large text from 150 % on, and unmarks it when the text is made smaller again', async () => {
-    const { phone, plugin } = fakeTextZoom(1.3);
+  it('marks the page for large text from 130 % on, and unmarks it when the text is made smaller again', async () => {
+    const { phone, plugin } = fakeTextZoom(1.15);
     const app = resumable();
     const root = document.createElement('html');
     const large = () => root.hasAttribute('data-large-text');
     await followPhoneTextSize({ textZoom: createCapacitorTextZoom(plugin), onResume: app.onResume }, root);
     expect(large()).toBe(false);
-    phone.preferred = 1.5;
+    phone.preferred = 1.3;
     app.resume();
     await expect.poll(large).toBe(true);
     phone.preferred = 1;

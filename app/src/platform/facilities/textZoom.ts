@@ -9,8 +9,13 @@ export interface TextZoomFacility {
   followPreferred(): Promise<number>;
 }
 
-/** From this text zoom on, screens lay their text out for its size: one column where two would cut it. */
-export const LARGE_TEXT_ZOOM = 1.5;
+/**
+ * From this text zoom on (Android's largest size before Android 14 added larger ones), screens
+ * lay their text out for its size: one column where two would cut it, a list for the time wheel.
+ */
+export const LARGE_TEXT_ZOOM = 1.3;
+/** The attribute of the page's root that tells the screens' layouts the text is large. */
+export const LARGE_TEXT_ATTRIBUTE = 'data-large-text';
 
 /** What a phone's text zoom plug-in offers: the zoom its settings prefer and the web view's own, as decimals (1 for 100 %). */
 export type TextZoomControl = Pick<TextZoomPlugin, 'getPreferred' | 'set'>;
@@ -41,7 +46,7 @@ export async function followPhoneTextSize(
   const follow = () =>
     textZoom
       .followPreferred()
-      .then((zoom) => void root.toggleAttribute('data-large-text', zoom >= LARGE_TEXT_ZOOM))
+      .then((zoom) => void root.toggleAttribute(LARGE_TEXT_ATTRIBUTE, zoom >= LARGE_TEXT_ZOOM))
       .catch(() => undefined);
   device.onResume(() => void follow());
   await follow();
