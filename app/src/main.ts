@@ -6,6 +6,7 @@ import '@ionic/core/css/padding.css';
 import './theme/theme.css';
 import './theme/accessibility.css';
 import './theme/touchTargets.css';
+import './theme/textSize.css';
 import App from './App.vue';
 import { isFrameChild } from './core/navigation/addresses';
 import { startApp } from './core/startup';

@@ -11,6 +11,12 @@ export interface PhoneSetup {
   density?: string;
   /** The phone's first language, as a language tag ("hi-IN"). */
   language?: string;
+  /**
+   * The text size of the phone's settings, in percent. Such a phone's page is opened as a mobile
+   * page: Chromium applies the text size adjustment through which the simulated phone sizes its
+   * text only there.
+   */
+  textSize?: number;
   location?: { enabled: boolean; position?: { lat: number; lng: number }; error?: string };
   /** The address book, or 'refused' for a user who does not let the app read it. */
   contacts?: { displayName?: string; givenName?: string; formattedName?: string; phoneNumbers?: string[] }[] | 'refused';
@@ -63,7 +69,9 @@ async function recordApiBodies(page: Page): Promise<void> {
 /** Opens the app served by the stand-in server in a fresh browser context, like a first start. */
 export async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<Page> {
   const context = await browser.newContext({
-    ...(options.mobile ? devices['Pixel 7'] : { viewport: options.viewport ?? { width: 390, height: 780 } }),
+    ...(options.mobile
+      ? devices['Pixel 7']
+      : { viewport: options.viewport ?? { width: 390, height: 780 }, isMobile: options.phone?.textSize !== undefined }),
     serviceWorkers: options.webApp ? 'allow' : 'block',
   });
   await context.addInitScript(
@@ -108,6 +116,7 @@ declare global {
       setDensity(name: string): void;
       setNumber(number: string): void;
       setLanguage(language: string): void;
+      setTextSize(percent: number): void;
       receiveSms(body: string): void;
       setLocation(location: { enabled: boolean; position?: { lat: number; lng: number }; error?: string }): void;
     };
@@ -117,9 +126,9 @@ declare global {
 /** The address after "#", where the app keeps the shown screen's address. */
 export const screenAddress = (page: Page): Promise<string> => page.evaluate(() => location.hash.replace(/^#/, ''));
 
-/** Opens the drawer from the frame's title bar and picks an entry. */
-export async function openFromDrawer(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+/** Opens the drawer from the frame's title bar (its button named `menu`) and picks an entry. */
+export async function openFromDrawer(page: Page, label: string | RegExp, menu: string | RegExp = 'Menu'): Promise<void> {
+  await page.getByRole('button', { name: menu }).click();
   await page.locator('ion-menu ion-item', { hasText: label }).click();
 }
 

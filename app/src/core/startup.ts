@@ -133,7 +133,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     .mount(doc.getElementById('app')!);
 
   await device.ready();
-  await followPhoneTextSize(device);
+  await followPhoneTextSize(device, doc.documentElement);
   if (device.isPhone) await device.keyboard?.configure().catch(() => undefined);
   await device.statusBar?.setDefaultStyle(STATUS_BAR_COLOUR).catch(() => undefined);
   view.setBannerAdTopPosition = DEFAULT_TOP_OFFSET;

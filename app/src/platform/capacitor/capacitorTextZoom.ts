@@ -1,12 +1,7 @@
-import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
-import type { TextZoomFacility } from '../facilities/textZoom';
+import { TextZoom } from '@capacitor/text-zoom';
+import { followingPreferredZoom, type TextZoomControl, type TextZoomFacility } from '../facilities/textZoom';
 
-/** The web view's text zoom set to the phone's preferred one (1 for 100 %), read anew each time. */
-export function createCapacitorTextZoom(plugin: TextZoomPlugin = TextZoom): TextZoomFacility {
-  return {
-    async followPreferred() {
-      const { value } = await plugin.getPreferred();
-      await plugin.set({ value });
-    },
-  };
+/** The web view's text zoom, through Capacitor's plug-in, set to the phone's preferred one. */
+export function createCapacitorTextZoom(plugin: TextZoomControl = TextZoom): TextZoomFacility {
+  return followingPreferredZoom(plugin);
 }

@@ -1,5 +1,6 @@
 import type { ConnectionType, Device, SettingsPage } from '../Device';
 import type { PushPayload } from '../facilities/push';
+import { followingPreferredZoom } from '../facilities/textZoom';
 import { memoryAddressBookStore, type AddressBookStore } from './addressBookStore';
 import { createSimulatedAds, type AdsChrome } from './SimulatedAds';
 import { createSimulatedContacts, DEFAULT_ADDRESS_BOOK, type SimulatedAddressBook } from './simulatedContacts';
@@ -7,6 +8,7 @@ import { createSimulatedDatePicker } from './simulatedDatePicker';
 import { createSimulatedLocation, DEFAULT_LOCATION, type SimulatedLocationState } from './simulatedLocation';
 import { SimulatedPush, type PushChrome } from './SimulatedPush';
 import { SimulatedSmsInbox } from './SimulatedSms';
+import { createSimulatedTextZoom } from './simulatedTextZoom';
 import type { StandInEventStream } from './standInEvents';
 
 /** What the app asked of the phone, in order, for the tests that drive the simulator. */
@@ -25,7 +27,8 @@ export type PhoneLogEntry =
   | { type: 'ads'; action: string; y?: number }
   | { type: 'sms-watch'; action: 'start' | 'stop' }
   | { type: 'datePicker' }
-  | { type: 'share'; title: string; text: string };
+  | { type: 'share'; title: string; text: string }
+  | { type: 'textZoom'; value: number };
 
 /** The phone's own settings, kept across app starts like a real phone's. */
 export interface PhoneState {
@@ -43,6 +46,8 @@ export interface PhoneState {
   number: string;
   /** The phone's first language, as a language tag. */
   language: string;
+  /** The text size the phone's accessibility settings prefer, in percent. */
+  textSize: number;
 }
 
 /**
@@ -93,6 +98,7 @@ export class SimulatedPhone {
       location: saved.location ?? DEFAULT_LOCATION,
       number: saved.number ?? '',
       language: saved.language ?? DEFAULT_LANGUAGE,
+      textSize: saved.textSize ?? 100,
     };
     this.inlineBook = saved.contacts;
     this.addressBook = saved.contacts === undefined ? null : Promise.resolve(saved.contacts);
@@ -181,6 +187,15 @@ export class SimulatedPhone {
     this.update({ language });
   }
 
+  /**
+   * The text size of the phone's settings, in percent (100 as the phone comes, Android's largest
+   * 200), which the app follows at its next start or when it returns to the foreground.
+   */
+  setTextSize(percent: number): void {
+    if (!Number.isFinite(percent) || percent <= 0) throw new RangeError(`A text size is a positive percentage, not ${percent}.`);
+    this.update({ textSize: percent });
+  }
+
   pressBack(): void {
     this.doc.dispatchEvent(new Event('backbutton'));
   }
@@ -245,8 +260,8 @@ export class SimulatedPhone {
         share: async ({ title, text }) => (record({ type: 'share', title, text }), 'shared'),
       },
       secrets: null,
-      // The simulated phone is a page in a browser, which zooms and sizes text by itself.
-      textZoom: null,
+      // Through the same plug-in calls as the real phone's, the page standing for its web view.
+      textZoom: followingPreferredZoom(createSimulatedTextZoom(this.doc, () => this.state.textSize, record)),
       nativeToast: async (text) => {
         record({ type: 'toast', text });
         this.hooks.showToast(text);

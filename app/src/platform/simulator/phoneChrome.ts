@@ -1,5 +1,6 @@
 import type { LocalNotification } from '../facilities/push';
 import type { SimulatedPhone, SimulatedPhoneHooks } from './SimulatedPhone';
+import { TEXT_SIZES } from './simulatedTextZoom';
 
 /** The parts a real phone draws outside the web view: its toasts and its home screen. */
 export function createPhoneChrome(doc: Document): SimulatedPhoneHooks {
@@ -88,6 +89,17 @@ export function createPhonePanel(doc: Document, phone: SimulatedPhone): HTMLElem
   for (const [tag, name] of [['en-IN', 'English'], ['hi-IN', 'हिन्दी']]) language.add(new Option(name, tag, false, phone.state.language === tag));
   language.addEventListener('change', () => phone.setLanguage(language.value));
 
+  // Set as in the phone's settings, then back to the app, which follows it on its return.
+  const textSize = doc.createElement('select');
+  textSize.title = "The phone's text size (a desktop window draws it only in its developer tools' device mode)";
+  textSize.setAttribute('data-testid', 'phone-text-size');
+  const sizes = TEXT_SIZES.some((size) => size === phone.state.textSize) ? TEXT_SIZES : [...TEXT_SIZES, phone.state.textSize].sort((a, b) => a - b);
+  for (const size of sizes) textSize.add(new Option(`Text ${size} %`, String(size), false, phone.state.textSize === size));
+  textSize.addEventListener('change', () => {
+    phone.setTextSize(Number(textSize.value));
+    phone.resume();
+  });
+
   const version = doc.createElement('input');
   version.size = 6;
   version.value = phone.state.appVersion ?? '';
@@ -107,6 +119,7 @@ export function createPhonePanel(doc: Document, phone: SimulatedPhone): HTMLElem
     online,
     platform,
     language,
+    textSize,
     version,
     number,
     button(doc, 'Back', () => phone.pressBack()),

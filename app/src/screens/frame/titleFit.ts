@@ -1,6 +1,8 @@
 /** A title bar's title is drawn at Material's 20 px, and no smaller than 16 px, the size of body text. */
 export const TITLE_PX = 20;
 export const SMALLEST_TITLE_PX = 16;
+/** The height a title's two lines may take: Material's 56 px bar less Ionic's 4 px above and below. */
+export const TWO_LINES_ROOM_PX = 48;
 
 /** How a title is drawn: its font size and whether it takes two lines. */
 export interface TitleFit {
@@ -21,9 +23,10 @@ export function titleFit(width: number, room: number): TitleFit {
 /**
  * Fits a title's text element into the room its bar leaves it: measured on one line at 20 px,
  * then set to the size `titleFit` finds, and made smaller by half pixels while it still does not
- * fit (text does not grow quite in step with its size). Again when the text changes, when the
- * room changes (a turned phone, the logo drawn beside it) and once the page's fonts have come.
- * A title drawn as Ionic draws it that fits is only measured.
+ * fit (text does not grow quite in step with its size). Two lines at 16 px that are taller than
+ * the bar leaves them (the phone's text size set large) are made smaller until they fit. Again
+ * when the text changes, when the room changes (a turned phone, the logo drawn beside it) and once
+ * the page's fonts have come. A title drawn as Ionic draws it that fits is only measured.
  */
 export function fitTitle(text: HTMLElement): { refit(): void; stop(): void } {
   let room = -1;
@@ -42,8 +45,13 @@ export function fitTitle(text: HTMLElement): { refit(): void; stop(): void } {
       text.style.fontSize = `${px}px`;
     }
     if (lines === 2 || !fits()) {
-      text.style.fontSize = `${SMALLEST_TITLE_PX}px`;
+      px = SMALLEST_TITLE_PX;
+      text.style.fontSize = `${px}px`;
       text.dataset.lines = '2';
+      while (text.clientHeight > TWO_LINES_ROOM_PX && px > 1) {
+        px -= 0.5;
+        text.style.fontSize = `${px}px`;
+      }
     }
   };
   const view = text.ownerDocument.defaultView!;

@@ -68,4 +68,34 @@ describe('the contact rows', () => {
     expect(drawn()).toEqual([]);
     expect(element.style.height).toBe('0px');
   });
+
+  describe('where the text is larger than a row of 68 px holds (the phone’s text size)', () => {
+    it('makes every row, and the list, as tall as a row’s text takes, and tells the list', () => {
+      let measured: () => void = () => undefined;
+      const view = element.ownerDocument.defaultView!;
+      const { ResizeObserver } = view;
+      view.ResizeObserver = class {
+        constructor(callback: ResizeObserverCallback) {
+          measured = () => callback([], this);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      };
+      const heights: number[] = [];
+      document.body.innerHTML = '<div></div>';
+      element = document.body.firstElementChild as HTMLElement;
+      const large = new ContactRows(element, onTick, (px) => heights.push(px));
+      view.ResizeObserver = ResizeObserver;
+      large.draw(book, 2, 5);
+      const probe = element.querySelector<HTMLElement>('.contact-probe')!;
+      vi.spyOn(probe, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 101.5));
+      measured();
+      expect(heights).toEqual([102]);
+      expect(drawn().map((row) => row.place)).toEqual(['translateY(204px)', 'translateY(306px)', 'translateY(408px)']);
+      expect(element.style.height).toBe(`${30 * 102}px`);
+      // The measuring row is no entry: it is not read out.
+      expect(probe.getAttribute('aria-hidden')).toBe('true');
+    });
+  });
 });

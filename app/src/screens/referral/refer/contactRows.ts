@@ -2,7 +2,10 @@ import { callOutline, personOutline } from 'ionicons/icons';
 import { whenIdle } from '../../../core/whenIdle';
 import type { ContactEntry } from './contactEntries';
 
-/** Rows of one fixed height: where each row stands follows from its place, whatever the list's length. */
+/**
+ * Rows of one height: where each row stands follows from its place, whatever the list's length.
+ * 68 px, or as tall as a row's two lines take where the text is larger (the phone's text size).
+ */
 export const ROW_HEIGHT = 68;
 
 /** Boxes made ahead while the page is idle, for a search to give out: about the rows of a screen. */
@@ -44,10 +47,15 @@ export class ContactRows {
   private readonly pattern: HTMLTemplateElement;
   private readonly spare: HTMLInputElement[] = [];
   private refilling = false;
+  private rowHeight = ROW_HEIGHT;
+  private count = 0;
+  private readonly sized: ResizeObserver;
 
+  /** `onRowHeight` hears of each new height of the rows. */
   constructor(
     private readonly element: HTMLElement,
     onTick: (entry: ContactEntry, checked: boolean) => void,
+    onRowHeight: (px: number) => void = () => undefined,
   ) {
     this.pattern = element.ownerDocument.createElement('template');
     this.pattern.innerHTML = ROW_MARKUP;
@@ -55,12 +63,28 @@ export class ContactRows {
       const entry = event.target ? this.entryOfBox.get(event.target) : undefined;
       if (entry) onTick(entry, (event.target as HTMLInputElement).checked);
     });
+    // A row out of sight, as tall as its text takes, measured again whenever that changes.
+    const probe = this.probe();
+    this.sized = new (element.ownerDocument.defaultView!.ResizeObserver)(() => {
+      const px = Math.max(ROW_HEIGHT, Math.ceil(probe.getBoundingClientRect().height));
+      if (px === this.rowHeight) return;
+      this.rowHeight = px;
+      this.place();
+      onRowHeight(px);
+    });
+    this.sized.observe(probe);
+  }
+
+  /** Stops measuring the rows. */
+  stop(): void {
+    this.sized.disconnect();
   }
 
   /** Shows the entries from `first` up to, not including, `end`, in the list's order. */
   draw(entries: readonly ContactEntry[], first: number, end: number): void {
+    this.count = entries.length;
     // The whole list's height, so that the scroll bar and the scroll offset stand for the whole list.
-    this.element.style.height = `${entries.length * ROW_HEIGHT}px`;
+    this.element.style.height = `${entries.length * this.rowHeight}px`;
     // Position and size tell assistive technology where a row stands among rows not in the page.
     const size = String(entries.length);
     for (const [place, row] of this.rows) {
@@ -78,9 +102,26 @@ export class ContactRows {
     }
   }
 
+  private probe(): HTMLElement {
+    const probe = (this.pattern.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
+    probe.className = 'contact-probe';
+    for (const name of ['role', 'data-testid']) probe.removeAttribute(name);
+    probe.setAttribute('aria-hidden', 'true');
+    for (const text of probe.querySelectorAll('.line > span:not(.icon)')) text.textContent = 'Name 0';
+    this.element.append(probe);
+    return probe;
+  }
+
+  /** Every row drawn moved to its place, and the list as tall as its rows, at the rows' height now. */
+  private place(): void {
+    this.element.style.height = `${this.count * this.rowHeight}px`;
+    this.element.style.setProperty('--contact-row-height', `${this.rowHeight}px`);
+    for (const [place, row] of this.rows) row.element.style.transform = `translateY(${place * this.rowHeight}px)`;
+  }
+
   private added(place: number, before: HTMLElement | null): Row {
     const element = (this.pattern.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
-    element.style.transform = `translateY(${place * ROW_HEIGHT}px)`;
+    element.style.transform = `translateY(${place * this.rowHeight}px)`;
     element.setAttribute('aria-posinset', String(place + 1));
     const [name, number] = [...element.querySelectorAll('.line > span:not(.icon)')].map((span) => span.firstChild as Text);
     const row: Row = { element, name: name!, number: number!, box: null, entry: null };
