@@ -87,6 +87,7 @@ export default defineConfig(({ command, mode }) => {
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       // The messages are compiled here, so the page needs neither vue-i18n's compiler nor `unsafe-eval`.
       vueI18n({
+        module: 'petite-vue-i18n',
         include: [fileURLToPath(new URL('./src/core/i18n/messages/*.json', import.meta.url))],
         fullInstall: false,
         dropMessageCompiler: true,

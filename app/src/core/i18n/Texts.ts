@@ -61,7 +61,7 @@ export function createTexts(doc: Document = document): Texts {
       shown.locale.value = next;
       doc.documentElement.lang = next;
     },
-    show: (text) => (engine?.has(text) ? engine.text(text as MessageKey) : text),
+    show: (text) => engine?.text(text) ?? text,
     plugin: {
       install(app) {
         if (engine) app.use(engine.plugin);

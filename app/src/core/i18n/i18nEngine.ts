@@ -1,28 +1,49 @@
-import type { Plugin } from 'vue';
-import { createI18n } from 'vue-i18n';
+import type { Plugin, Ref } from 'vue';
+import { createI18n, type MessageResolver, type PathValue } from 'petite-vue-i18n';
 import type { Language } from './Language';
 import en from './messages/en.json';
-import type { MessageKey, MessageSchema } from './Texts';
+import type { MessageSchema } from './Texts';
 
-/** vue-i18n with the English messages: fetched beside the entry, not in it. */
-export function createEngine() {
-  const i18n = createI18n<[MessageSchema], Language, false>({
+/**
+ * A message key's place in a message file: its names, one level each ("home.login"). The app's
+ * keys are plain names with no other path syntax; petite-vue-i18n by itself looks up flat keys only.
+ */
+export const messageAt: MessageResolver = (messages, key) => {
+  let node: unknown = messages;
+  for (const name of key.split('.')) {
+    if (node === null || typeof node !== 'object' || !Object.hasOwn(node, name)) return null;
+    node = (node as Record<string, unknown>)[name];
+  }
+  return node as PathValue;
+};
+
+export interface Engine {
+  /** What the views' `useI18n` reads. */
+  plugin: Plugin;
+  /** The language shown; views that read a text follow its change. */
+  locale: Ref<Language>;
+  /** A message key's text in the language shown (English where it has none); any other text as it stands. */
+  text(text: string): string;
+  add(language: Language, messages: MessageSchema): void;
+}
+
+/** vue-i18n's translation-only build with the English messages: fetched beside the entry, not in it. */
+export function createEngine(): Engine {
+  const i18n = createI18n<false>({
     legacy: false,
-    globalInjection: false,
     locale: 'en',
     fallbackLocale: 'en',
-    messages: { en } as Record<Language, MessageSchema>,
+    messageResolver: messageAt,
+    messages: { en },
+    // Texts that are no key (the server's, or a screen's written in English) come here too.
+    missingWarn: false,
+    fallbackWarn: false,
   });
   const composer = i18n.global;
   return {
     plugin: i18n as Plugin,
-    /** The language shown; views that read a text follow its change. */
-    locale: composer.locale,
-    /** True for a message key of the language shown or of English. */
-    has: (text: string) => composer.te(text),
-    text: (key: MessageKey) => composer.t(key),
-    add: (language: Language, messages: MessageSchema) => composer.setLocaleMessage(language, messages),
+    locale: composer.locale as Ref<Language>,
+    text: (text) => composer.t(text),
+    add: (language, messages) => composer.setLocaleMessage(language, messages),
   };
 }
-
-export type Engine = ReturnType<typeof createEngine>;

@@ -1,4 +1,4 @@
-import { useI18n } from 'vue-i18n';
+import { useI18n } from 'petite-vue-i18n';
 import type { MessageKey } from './Texts';
 
 /** A view's `t`: the text of one of the app's message keys in the language shown, following a change. */
