@@ -17,7 +17,7 @@ import { createAppGlobalConfigs } from './config/AppGlobalConfigs';
 import { readSettings } from './config/settings';
 import { AppEvents } from './events/AppEvents';
 import { AuthFailureRule } from './http/authFailureRule';
-import { createHttpClient } from './http/HttpClient';
+import { createHttpClient, type HttpClient } from './http/HttpClient';
 import { openInStartLanguage } from './i18n/languageChoice';
 import { createTexts } from './i18n/Texts';
 import { createTokenInterceptor } from './http/TokenInterceptor';
@@ -49,13 +49,23 @@ export interface AppShell {
   companions?: (def: ScreenDef) => Promise<unknown> | undefined;
 }
 
-/** The popups' code is fetched once the first screen after the splash has been drawn and the page is idle, before any popup needs it. */
-function preloadOverlaysAfterSplash(win: Window, navigator: Navigator): void {
+/**
+ * The popups' and the requests' code is fetched once the first screen after the splash has been
+ * drawn and the page is idle, before any popup or request needs it.
+ */
+function preloadAfterSplash(win: Window, navigator: Navigator, http: HttpClient): void {
   let asked = false;
   navigator.afterEach((shown) => {
     if (asked || shown.def.state === 'splash') return;
     asked = true;
-    win.setTimeout(() => whenIdle(win, () => void loadOverlays()), SETTLE_MS);
+    win.setTimeout(
+      () =>
+        whenIdle(win, () => {
+          void loadOverlays();
+          http.preload();
+        }),
+      SETTLE_MS,
+    );
   });
 }
 
@@ -157,7 +167,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
       },
     }),
   );
-  preloadOverlaysAfterSplash(win, navigator);
+  preloadAfterSplash(win, navigator, http);
   registerWebAppWorker({ win, device, navigator });
   // A desktop browser's Back and Forward move through the screens; a phone has its back key.
   if (device.kind === 'browser') followBrowserHistory(win, navigator, pressBack);
