@@ -11,6 +11,7 @@ import { readSettings } from './src/core/config/settings';
 import { viewportContent } from './src/core/config/viewport';
 import { readShellSettings, shellSettingsFiles } from './src/core/config/shellSettings';
 import { webAppOptions } from './src/core/webApp/webAppOptions';
+import { englishGroups } from './src/core/i18n/englishGroups';
 import { bootSplashTag, SPLASH_STYLE } from './src/screens/splash/bootSplash';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -18,6 +19,8 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 // The stand-in server answers the API, the uploads and the development routes; the dev
 // server forwards them so that `npm run dev` behaves like the built app it serves.
 const standIn = process.env.KELVO_SERVER ?? 'http://127.0.0.1:8100';
+
+const messagesDir = fileURLToPath(new URL('./src/core/i18n/messages', import.meta.url));
 
 /** The page's content policy as a meta tag, so that it holds in the phone's web view too, where no server sends headers. */
 function contentPolicyTag(mode: string): Plugin {
@@ -80,15 +83,18 @@ export default defineConfig(({ command, mode }) => {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      // Nor vue-i18n's devtools hooks, which its build only checks at run time unless told here.
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
       // Only a browser build has the web app's service worker: not the dev server, nor the phone shell, which serves local files.
       __WEB_APP_WORKER__: JSON.stringify(command === 'build' && mode !== 'phone'),
     },
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      englishGroups(messagesDir),
       // The messages are compiled here, so the page needs neither vue-i18n's compiler nor `unsafe-eval`.
       vueI18n({
         module: 'petite-vue-i18n',
-        include: [fileURLToPath(new URL('./src/core/i18n/messages/*.json', import.meta.url))],
+        include: [`${messagesDir}/*.json`],
         fullInstall: false,
         dropMessageCompiler: true,
       }),

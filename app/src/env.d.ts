@@ -21,3 +21,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** Each group of the English messages, with the loader of its own module (see `core/i18n/englishGroups.ts`). */
+declare module 'virtual:english-groups' {
+  const groups: Record<string, () => Promise<{ default: Record<string, unknown> }>>;
+  export default groups;
+}

@@ -19,7 +19,8 @@ import { AppEvents } from './events/AppEvents';
 import { AuthFailureRule } from './http/authFailureRule';
 import { createHttpClient, type HttpClient } from './http/HttpClient';
 import { openInStartLanguage } from './i18n/languageChoice';
-import { createTexts } from './i18n/Texts';
+import { screenTextGroups } from './i18n/screenTexts';
+import { createTexts, SHARED_GROUPS } from './i18n/Texts';
 import { createTokenInterceptor } from './http/TokenInterceptor';
 import { createAccessGuard } from './navigation/accessGuard';
 import { listenForBackKey } from './navigation/backKey';
@@ -91,12 +92,14 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     baseUrl: config.api_base_url,
     beforeRequest: createTokenInterceptor(store, config.userType),
   });
-  const texts = createTexts(doc);
-  // The texts come beside the entry while the splash screen, which shows none, is up: every other
-  // screen waits for them in the start's language.
+  const texts = createTexts(doc, { readyWith: SHARED_GROUPS });
+  // The texts' code comes beside the entry while the splash screen, which shows none, is up: every
+  // other screen waits for it in the start's language, and for its own English texts.
   const textsShown = Promise.all([texts.ready, openInStartLanguage({ store, device, texts })]);
   const companions = (def: ScreenDef) =>
-    def.state === 'splash' ? shell.companions?.(def) : Promise.all([textsShown, shell.companions?.(def)]);
+    def.state === 'splash'
+      ? shell.companions?.(def)
+      : Promise.all([textsShown, texts.fetchEnglish(screenTextGroups(def, shell.screens)), shell.companions?.(def)]);
   const ui = createIonicUi(device, doc, texts.show);
   const events = new AppEvents();
   const view = reactive({ ...createSharedView(), adBand: device.isPhone && device.ads !== null });

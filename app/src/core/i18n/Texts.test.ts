@@ -1,5 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { createTexts } from './Texts';
+import englishGroups from 'virtual:english-groups';
+import type { EnglishMessages } from './i18nEngine';
+import { createTexts, SHARED_GROUPS } from './Texts';
+
+/** The build's English modules, each counted as it is fetched; `failing` fail once. */
+function countedEnglish(failing: string[] = []) {
+  const fetched: string[] = [];
+  const counted = (name: string, load: EnglishMessages['all']) => () => {
+    fetched.push(name);
+    if (failing.includes(name)) {
+      failing.splice(failing.indexOf(name), 1);
+      return Promise.reject(new TypeError('Failed to fetch'));
+    }
+    return load();
+  };
+  const groups = Object.fromEntries(Object.entries(englishGroups).map(([name, load]) => [name, counted(name, load)]));
+  const english: EnglishMessages = { groups, all: counted('all', () => import('./messages/en.json')) };
+  return { english, fetched };
+}
 
 describe('the app’s texts', () => {
   it('show every text as it stands until their code has come', () => {
@@ -30,5 +48,47 @@ describe('the app’s texts', () => {
     await texts.use('en');
     await hindi;
     expect([texts.language, texts.show('home.login')]).toEqual(['en', 'Login']);
+  });
+
+  describe('as the app starts them, with the texts every screen may show', () => {
+    it('show those at once, and a screen’s keys only once its group has been fetched', async () => {
+      const { english, fetched } = countedEnglish();
+      const texts = createTexts(document, { readyWith: SHARED_GROUPS, english });
+      await texts.ready;
+      expect(fetched.sort()).toEqual(['common', 'frame', 'ui']);
+      expect(['ui.ok', 'common.noInternet', 'frame.back', 'home.login', 'about.title'].map(texts.show)).toEqual([
+        'OK', 'No internet connection available.', 'Back', 'home.login', 'about.title',
+      ]);
+      await texts.fetchEnglish(['home']);
+      expect(['home.login', 'about.title'].map(texts.show)).toEqual(['Login', 'about.title']);
+    });
+
+    it('fetch each group once however often it is asked for, and every group at once as one fetch', async () => {
+      const { english, fetched } = countedEnglish();
+      const texts = createTexts(document, { readyWith: SHARED_GROUPS, english });
+      await Promise.all([texts.ready, texts.fetchEnglish(['home', 'ui']), texts.fetchEnglish(['home'])]);
+      await texts.fetchEnglish();
+      await texts.fetchEnglish(['about']);
+      expect(fetched.sort()).toEqual(['all', 'common', 'frame', 'home', 'ui']);
+      expect(texts.show('about.title')).toBe('About Us');
+    });
+
+    it('fetch a group again when asked after a fetch that failed', async () => {
+      const { english, fetched } = countedEnglish(['home']);
+      const texts = createTexts(document, { readyWith: SHARED_GROUPS, english });
+      await expect(texts.fetchEnglish(['home'])).rejects.toThrow('Failed to fetch');
+      expect(texts.show('home.login')).toBe('home.login');
+      await texts.fetchEnglish(['home']);
+      expect([texts.show('home.login'), fetched.filter((name) => name === 'home')]).toEqual(['Login', ['home', 'home']]);
+    });
+
+    it('keep English’s fetched groups through a visit to Hindi', async () => {
+      const texts = createTexts(document, { readyWith: SHARED_GROUPS, english: countedEnglish().english });
+      await texts.fetchEnglish(['home']);
+      await texts.use('hi');
+      expect(texts.show('about.title')).not.toBe('about.title');
+      await texts.use('en');
+      expect([texts.show('home.login'), texts.show('about.title')]).toEqual(['Login', 'about.title']);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vue';
-import type { Engine } from './i18nEngine';
+import type { Engine, EnglishMessages } from './i18nEngine';
 import type { Language } from './Language';
 import type en from './messages/en.json';
 
@@ -13,18 +13,24 @@ type KeysOf<T, Prefix extends string = ''> = {
 /** A text of the app's own, named by its screen's group and its name there ("home.login"). */
 export type MessageKey = KeysOf<MessageSchema>;
 
-/** English comes with vue-i18n; another language's messages are fetched when it is first shown. */
-const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<{ default: MessageSchema }>> = {
-  hi: () => import('./messages/hi.json'),
-};
+/** A group of the message files: a screen's texts ("about"), or texts every screen may show. */
+export type TextGroup = keyof MessageSchema;
+
+/** The texts every screen may show: the popups' own, those several screens share, the title bars'. */
+export const SHARED_GROUPS = ['ui', 'common', 'frame'] as const satisfies readonly TextGroup[];
 
 export interface Texts {
-  /** Settles once the texts' code has come, which every screen but the splash screen waits for. */
+  /**
+   * Settles once the texts' code and the English texts it was started with have come, which every
+   * screen but the splash screen waits for.
+   */
   readonly ready: Promise<void>;
   /** The language every text is shown in now. */
   readonly language: Language;
   /** Shows every text in the language from now on, once its messages are there. */
   use(language: Language): Promise<void>;
+  /** Fetches the English texts of these groups, or of every group, each once: a screen's, before it is shown. */
+  fetchEnglish(groups?: readonly TextGroup[]): Promise<void>;
   /**
    * A message key's text in the language shown; any other text (the server's, or a screen's that
    * names its texts in English) as it stands.
@@ -34,33 +40,39 @@ export interface Texts {
   readonly plugin: Plugin;
 }
 
+export interface TextsOptions {
+  /** The English groups `ready` waits for: the app's start takes the shared ones; unnamed, every group. */
+  readyWith?: readonly TextGroup[];
+  /** Where the English messages come from (the build's modules unless a test counts them). */
+  english?: EnglishMessages;
+}
+
 /**
- * The app's texts, in English until told otherwise. Their code (vue-i18n and the English
- * messages) is fetched from here on, beside the entry, while the splash screen shows.
+ * The app's texts, in English until told otherwise. Their code (vue-i18n's) is fetched from here
+ * on, beside the entry, while the splash screen shows; English comes in groups, each screen's with
+ * the screen, and another language whole.
  */
-export function createTexts(doc: Document = document): Texts {
+export function createTexts(doc: Document = document, { readyWith, english }: TextsOptions = {}): Texts {
   let engine: Engine | null = null;
-  const engineLoaded = import('./i18nEngine').then(({ createEngine }) => (engine = createEngine()));
-  const loaded = new Set<Language>(['en']);
+  const engineLoaded = import('./i18nEngine').then(({ createEngine }) => (engine = createEngine(english)));
+  const fetchEnglish = (groups?: readonly TextGroup[]) => engineLoaded.then((shown) => shown.fetchEnglish(groups));
   let wanted: Language = 'en';
 
   return {
-    ready: engineLoaded.then(() => undefined),
+    ready: fetchEnglish(readyWith),
     get language() {
       return engine?.locale.value ?? 'en';
     },
     async use(next) {
       wanted = next;
       const shown = await engineLoaded;
-      if (next !== 'en' && !loaded.has(next)) {
-        shown.add(next, (await LOADERS[next]()).default);
-        loaded.add(next);
-      }
+      if (next !== 'en') await shown.fetchLanguage(next);
       // A later choice made while these messages were on their way wins.
       if (wanted !== next) return;
       shown.locale.value = next;
       doc.documentElement.lang = next;
     },
+    fetchEnglish,
     show: (text) => engine?.text(text) ?? text,
     plugin: {
       install(app) {
