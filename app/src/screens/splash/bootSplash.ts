@@ -61,6 +61,13 @@ export function whenBootSplashShown(win: Window, then: (shownFor: number) => voi
   return () => win.cancelAnimationFrame(frame);
 }
 
+/**
+ * The picture's address as the page's own drawing holds it, for the app's splash screen, which draws
+ * that very address: the app carries no second copy of the picture. Read while the app starts, as
+ * the page's drawing goes once the app's splash screen has taken over.
+ */
+export const pagePicture = (doc: Document): string => doc.querySelector(`#${BOOT_SPLASH_ID} img`)?.getAttribute('src') ?? '';
+
 /** The app's splash screen takes over once its own picture is ready to be drawn in the same frame. */
 export async function takeOverBootSplash(doc: Document, picture: HTMLImageElement | null): Promise<void> {
   await picture?.decode().catch(() => undefined);
