@@ -17,7 +17,7 @@ import { createAppGlobalConfigs } from './config/AppGlobalConfigs';
 import { readSettings } from './config/settings';
 import { AppEvents } from './events/AppEvents';
 import { AuthFailureRule } from './http/authFailureRule';
-import { createHttpClient, type HttpClient } from './http/HttpClient';
+import { createHttpClient } from './http/HttpClient';
 import { openInStartLanguage } from './i18n/languageChoice';
 import { screenTextGroups } from './i18n/screenTexts';
 import { createTexts, SHARED_GROUPS } from './i18n/Texts';
@@ -35,7 +35,7 @@ import { followPhoneTextSize } from '../platform/facilities/textZoom';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
 import { createSecureLocalStore } from './storage/secureLocalStore';
-import { createIonicUi, loadOverlays } from './ui/IonicUi';
+import { createLazyUi } from './ui/lazyUi';
 import { registerWebAppWorker } from './webApp/registerWorker';
 import { closeOverlaysOnLeave } from './ui/ScreenOverlays';
 import { SETTLE_MS, whenIdle } from './whenIdle';
@@ -51,22 +51,15 @@ export interface AppShell {
 }
 
 /**
- * The popups' and the requests' code is fetched once the first screen after the splash has been
- * drawn and the page is idle, before any popup or request needs it.
+ * Code no first screen needs (the popups', the requests') is fetched once the first screen after
+ * the splash has been drawn and the page is idle, before any popup or request needs it.
  */
-function preloadAfterSplash(win: Window, navigator: Navigator, http: HttpClient): void {
+function preloadAfterSplash(win: Window, navigator: Navigator, code: { preload(): void }[]): void {
   let asked = false;
   navigator.afterEach((shown) => {
     if (asked || shown.def.state === 'splash') return;
     asked = true;
-    win.setTimeout(
-      () =>
-        whenIdle(win, () => {
-          void loadOverlays();
-          http.preload();
-        }),
-      SETTLE_MS,
-    );
+    win.setTimeout(() => whenIdle(win, () => code.forEach((part) => part.preload())), SETTLE_MS);
   });
 }
 
@@ -100,7 +93,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     def.state === 'splash'
       ? shell.companions?.(def)
       : Promise.all([textsShown, texts.fetchEnglish(screenTextGroups(def, shell.screens)), shell.companions?.(def)]);
-  const ui = createIonicUi(device, doc, texts.show);
+  const ui = createLazyUi(device, doc, texts.show);
   const events = new AppEvents();
   const view = reactive({ ...createSharedView(), adBand: device.isPhone && device.ads !== null });
   const ctx = {} as AppContext;
@@ -170,7 +163,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
       },
     }),
   );
-  preloadAfterSplash(win, navigator, http);
+  preloadAfterSplash(win, navigator, [ui, http]);
   registerWebAppWorker({ win, device, navigator });
   // A desktop browser's Back and Forward move through the screens; a phone has its back key.
   if (device.kind === 'browser') followBrowserHistory(win, navigator, pressBack);

@@ -1,4 +1,5 @@
 import type { Device } from '../../platform/Device';
+import { alertController, loadingController, toastController } from './ionicOverlays';
 import { SCREEN_LEFT } from './ScreenOverlays';
 import { ERROR_POPUP_CLASS, INFO_POPUP_CLASS, type ConfirmOptions, type Ui } from './Ui';
 
@@ -21,14 +22,6 @@ async function answerOf(element: HTMLIonAlertElement): Promise<string | undefine
   return role;
 }
 
-type Overlays = typeof import('./ionicOverlays');
-let overlaysLoaded: Promise<Overlays> | null = null;
-
-/** The overlay code, fetched once; asking early (while the user reads the first screen) spares the first popup the wait. */
-export function loadOverlays(): Promise<Overlays> {
-  return (overlaysLoaded ??= import('./ionicOverlays'));
-}
-
 /**
  * The popups take the app's message keys and show their texts in the language chosen (`show`);
  * any other text, such as the server's, shows as it stands.
@@ -43,7 +36,7 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
   doc.addEventListener('ionBackButton', (event) => {
     if (openOverlays === 0) return;
     (event as CustomEvent).detail.register(OVERLAY_BACK_PRIORITY, async () => {
-      const top = await (await loadOverlays()).alertController.getTop();
+      const top = await alertController.getTop();
       if (top) await top.dismiss(undefined, 'cancel');
     });
   });
@@ -55,7 +48,6 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
   }
 
   async function alert(cssClass: string, title: string, message: string | readonly string[]) {
-    const { alertController } = await loadOverlays();
     const element = await alertController.create({
       header: show(title),
       message: asMessage(message, show),
@@ -71,8 +63,7 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
     errorPopup: (title, message) => alert(ERROR_POPUP_CLASS, title, message),
     infoPopup: (title, message) => alert(INFO_POPUP_CLASS, title, message),
     async confirm(options: ConfirmOptions) {
-      const { alertController } = await loadOverlays();
-      const element = await alertController.create({
+        const element = await alertController.create({
         header: show(options.title),
         message: asMessage(options.message, show),
         cssClass: options.cssClass ?? INFO_POPUP_CLASS,
@@ -86,8 +77,7 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
       return (await answerOf(element)) === 'confirm';
     },
     async actionPopup(title, message, actionText) {
-      const { alertController } = await loadOverlays();
-      const element = await alertController.create({
+        const element = await alertController.create({
         header: show(title),
         message: show(message),
         cssClass: ERROR_POPUP_CLASS,
@@ -100,7 +90,7 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
     async showLoading() {
       loadingWanted = true;
       if (loading) return;
-      loading = loadOverlays().then(({ loadingController }) => loadingController.create({ message: show('ui.loading'), backdropDismiss: false }));
+      loading = loadingController.create({ message: show('ui.loading'), backdropDismiss: false });
       const element = await loading;
       await present(element);
       // The request may have ended while the overlay was being built.
@@ -116,7 +106,6 @@ export function createIonicUi(device: Device, doc: Document, show: (text: string
     async toast(text) {
       const shown = show(text);
       if (device.nativeToast) return device.nativeToast(shown);
-      const { toastController } = await loadOverlays();
       const element = await toastController.create({
         message: shown,
         duration: TOAST_LONG_MS,
