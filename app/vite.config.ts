@@ -12,6 +12,7 @@ import { viewportContent } from './src/core/config/viewport';
 import { readShellSettings, shellSettingsFiles } from './src/core/config/shellSettings';
 import { webAppOptions } from './src/core/webApp/webAppOptions';
 import { englishGroups } from './src/core/i18n/englishGroups';
+import { ENTRY_GROUPS } from './src/core/i18n/entryTexts';
 import { bootSplashTag, SPLASH_STYLE } from './src/screens/splash/bootSplash';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -90,7 +91,7 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
-      englishGroups(messagesDir),
+      englishGroups(messagesDir, ENTRY_GROUPS),
       // The messages are compiled here, so the page needs neither vue-i18n's compiler nor `unsafe-eval`.
       vueI18n({
         module: 'petite-vue-i18n',

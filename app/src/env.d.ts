@@ -22,8 +22,9 @@ declare module '*.vue' {
   export default component;
 }
 
-/** Each group of the English messages, with the loader of its own module (see `core/i18n/englishGroups.ts`). */
+/** The English messages by group (see `core/i18n/englishGroups.ts`): the entry's groups' texts, and a loader for each other group. */
 declare module 'virtual:english-groups' {
+  export const entry: Record<string, unknown>;
   const groups: Record<string, () => Promise<{ default: Record<string, unknown> }>>;
   export default groups;
 }

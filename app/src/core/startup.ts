@@ -20,7 +20,7 @@ import { AuthFailureRule } from './http/authFailureRule';
 import { createHttpClient } from './http/HttpClient';
 import { openInStartLanguage } from './i18n/languageChoice';
 import { screenTextGroups } from './i18n/screenTexts';
-import { createTexts, SHARED_GROUPS } from './i18n/Texts';
+import { createTexts } from './i18n/Texts';
 import { createTokenInterceptor } from './http/TokenInterceptor';
 import { createAccessGuard } from './navigation/accessGuard';
 import { listenForBackKey } from './navigation/backKey';
@@ -85,7 +85,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     baseUrl: config.api_base_url,
     beforeRequest: createTokenInterceptor(store, config.userType),
   });
-  const texts = createTexts(doc, { readyWith: SHARED_GROUPS });
+  const texts = createTexts(doc, { readyWith: [] });
   // The texts' code comes beside the entry while the splash screen, which shows none, is up: every
   // other screen waits for it in the start's language, and for its own English texts.
   const textsShown = Promise.all([texts.ready, openInStartLanguage({ store, device, texts })]);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import englishGroups from 'virtual:english-groups';
-import type { EnglishMessages } from './i18nEngine';
-import { createTexts, SHARED_GROUPS } from './Texts';
+import englishGroups, { entry } from 'virtual:english-groups';
+import { createTexts, type EnglishMessages } from './Texts';
 
 /** The build's English modules, each counted as it is fetched; `failing` fail once. */
 function countedEnglish(failing: string[] = []) {
@@ -15,7 +14,7 @@ function countedEnglish(failing: string[] = []) {
     return load();
   };
   const groups = Object.fromEntries(Object.entries(englishGroups).map(([name, load]) => [name, counted(name, load)]));
-  const english: EnglishMessages = { groups, all: counted('all', () => import('./messages/en.json')) };
+  const english: EnglishMessages = { entry, groups, all: counted('all', () => import('./messages/en.json')) };
   return { english, fetched };
 }
 
@@ -50,45 +49,46 @@ describe('the app’s texts', () => {
     expect([texts.language, texts.show('home.login')]).toEqual(['en', 'Login']);
   });
 
-  describe('as the app starts them, with the texts every screen may show', () => {
-    it('show those at once, and a screen’s keys only once its group has been fetched', async () => {
+  describe('as the app starts them, with the entry’s texts', () => {
+    it('show those at once, and another screen’s keys only once its group has been fetched', async () => {
       const { english, fetched } = countedEnglish();
-      const texts = createTexts(document, { readyWith: SHARED_GROUPS, english });
+      const texts = createTexts(document, { readyWith: [], english });
       await texts.ready;
-      expect(fetched.sort()).toEqual(['common', 'frame', 'ui']);
+      expect(fetched).toEqual([]);
       expect(['ui.ok', 'common.noInternet', 'frame.back', 'home.login', 'about.title'].map(texts.show)).toEqual([
-        'OK', 'No internet connection available.', 'Back', 'home.login', 'about.title',
+        'OK', 'No internet connection available.', 'Back', 'Login', 'about.title',
       ]);
-      await texts.fetchEnglish(['home']);
-      expect(['home.login', 'about.title'].map(texts.show)).toEqual(['Login', 'about.title']);
+      await texts.fetchEnglish(['about', 'ui']);
+      expect(['about.title', 'settings.title'].map(texts.show)).toEqual(['About Us', 'settings.title']);
+      expect(fetched).toEqual(['about']);
     });
 
     it('fetch each group once however often it is asked for, and every group at once as one fetch', async () => {
       const { english, fetched } = countedEnglish();
-      const texts = createTexts(document, { readyWith: SHARED_GROUPS, english });
-      await Promise.all([texts.ready, texts.fetchEnglish(['home', 'ui']), texts.fetchEnglish(['home'])]);
+      const texts = createTexts(document, { readyWith: [], english });
+      await Promise.all([texts.ready, texts.fetchEnglish(['about']), texts.fetchEnglish(['about'])]);
       await texts.fetchEnglish();
-      await texts.fetchEnglish(['about']);
-      expect(fetched.sort()).toEqual(['all', 'common', 'frame', 'home', 'ui']);
-      expect(texts.show('about.title')).toBe('About Us');
+      await texts.fetchEnglish(['settings']);
+      expect(fetched).toEqual(['about', 'all']);
+      expect(texts.show('settings.title')).toBe('Settings');
     });
 
     it('fetch a group again when asked after a fetch that failed', async () => {
-      const { english, fetched } = countedEnglish(['home']);
-      const texts = createTexts(document, { readyWith: SHARED_GROUPS, english });
-      await expect(texts.fetchEnglish(['home'])).rejects.toThrow('Failed to fetch');
-      expect(texts.show('home.login')).toBe('home.login');
-      await texts.fetchEnglish(['home']);
-      expect([texts.show('home.login'), fetched.filter((name) => name === 'home')]).toEqual(['Login', ['home', 'home']]);
+      const { english } = countedEnglish(['about']);
+      const texts = createTexts(document, { readyWith: [], english });
+      await expect(texts.fetchEnglish(['about'])).rejects.toThrow('Failed to fetch');
+      expect(texts.show('about.title')).toBe('about.title');
+      await texts.fetchEnglish(['about']);
+      expect(texts.show('about.title')).toBe('About Us');
     });
 
     it('keep English’s fetched groups through a visit to Hindi', async () => {
-      const texts = createTexts(document, { readyWith: SHARED_GROUPS, english: countedEnglish().english });
-      await texts.fetchEnglish(['home']);
+      const texts = createTexts(document, { readyWith: [], english: countedEnglish().english });
+      await texts.fetchEnglish(['about']);
       await texts.use('hi');
-      expect(texts.show('about.title')).not.toBe('about.title');
+      expect(texts.show('settings.title')).not.toBe('settings.title');
       await texts.use('en');
-      expect([texts.show('home.login'), texts.show('about.title')]).toEqual(['Login', 'about.title']);
+      expect([texts.show('about.title'), texts.show('settings.title')]).toEqual(['About Us', 'settings.title']);
     });
   });
 });

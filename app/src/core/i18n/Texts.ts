@@ -1,5 +1,6 @@
 import type { Plugin } from 'vue';
-import type { Engine, EnglishMessages } from './i18nEngine';
+import englishGroups, { entry } from 'virtual:english-groups';
+import type { Engine } from './i18nEngine';
 import type { Language } from './Language';
 import type en from './messages/en.json';
 
@@ -16,8 +17,24 @@ export type MessageKey = KeysOf<MessageSchema>;
 /** A group of the message files: a screen's texts ("about"), or texts every screen may show. */
 export type TextGroup = keyof MessageSchema;
 
-/** The texts every screen may show: the popups' own, those several screens share, the title bars'. */
-export const SHARED_GROUPS = ['ui', 'common', 'frame'] as const satisfies readonly TextGroup[];
+export type Messages = { default: Record<string, unknown> };
+
+/**
+ * The English texts: those of the groups that come with the entry (`entryTexts.ts`), a loader for
+ * each other group's module (see `englishGroups.ts`), and one for the whole file.
+ */
+export interface EnglishMessages {
+  entry: Record<string, unknown>;
+  groups: Record<string, () => Promise<Messages>>;
+  all: () => Promise<Messages>;
+}
+
+const ENGLISH: EnglishMessages = { entry, groups: englishGroups, all: () => import('./messages/en.json') };
+
+/** Another language's messages are fetched whole, when it is first shown. */
+const OTHERS: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
+  hi: () => import('./messages/hi.json'),
+};
 
 export interface Texts {
   /**
@@ -41,7 +58,7 @@ export interface Texts {
 }
 
 export interface TextsOptions {
-  /** The English groups `ready` waits for: the app's start takes the shared ones; unnamed, every group. */
+  /** The English groups `ready` waits for besides the entry's: the app's start names none; unnamed, every group. */
   readyWith?: readonly TextGroup[];
   /** Where the English messages come from (the build's modules unless a test counts them). */
   english?: EnglishMessages;
@@ -49,14 +66,44 @@ export interface TextsOptions {
 
 /**
  * The app's texts, in English until told otherwise. Their code (vue-i18n's) is fetched from here
- * on, beside the entry, while the splash screen shows; English comes in groups, each screen's with
- * the screen, and another language whole.
+ * on, beside the entry, while the splash screen shows; English's texts come with the entry (those
+ * every screen may show, and the landing page's), or with their screen, and another language whole.
  */
-export function createTexts(doc: Document = document, { readyWith, english }: TextsOptions = {}): Texts {
+export function createTexts(doc: Document = document, { readyWith, english = ENGLISH }: TextsOptions = {}): Texts {
   let engine: Engine | null = null;
-  const engineLoaded = import('./i18nEngine').then(({ createEngine }) => (engine = createEngine(english)));
-  const fetchEnglish = (groups?: readonly TextGroup[]) => engineLoaded.then((shown) => shown.fetchEnglish(groups));
+  const engineLoaded = import('./i18nEngine').then(({ createEngine }) => {
+    engine = createEngine();
+    engine.merge('en', english.entry);
+    return engine;
+  });
+  const fetched = new Map<string, Promise<Messages>>();
   let wanted: Language = 'en';
+
+  /** Messages by group (or `language:` and a language), once fetched, stay; a failed fetch is made again when next asked for. */
+  const fetchOnce = (names: readonly string[], fetch: () => Promise<Messages>): Promise<Messages> => {
+    const fetching = fetch();
+    for (const name of names) fetched.set(name, fetching);
+    fetching.catch(() => {
+      for (const name of names) if (fetched.get(name) === fetching) fetched.delete(name);
+    });
+    return fetching;
+  };
+  /** A language's messages taken in once the engine is there; they are fetched beside it, not after it. */
+  const takeIn = async (language: Language, pending: readonly Promise<Messages>[]) => {
+    const [shown, ...messages] = await Promise.all([engineLoaded, ...pending]);
+    for (const one of messages) shown.merge(language, one.default);
+    return shown;
+  };
+  const fetchEnglish = async (groups?: readonly TextGroup[]) => {
+    const every = Object.keys(english.groups);
+    // The entry's groups came with it: only the other groups have loaders.
+    const own = (groups ?? every).filter((group) => english.groups[group]);
+    const pending =
+      !groups && own.some((group) => !fetched.has(group))
+        ? [fetchOnce(every, english.all)]
+        : own.map((group) => fetched.get(group) ?? fetchOnce([group], english.groups[group]!));
+    await takeIn('en', pending);
+  };
 
   return {
     ready: fetchEnglish(readyWith),
@@ -65,8 +112,8 @@ export function createTexts(doc: Document = document, { readyWith, english }: Te
     },
     async use(next) {
       wanted = next;
-      const shown = await engineLoaded;
-      if (next !== 'en') await shown.fetchLanguage(next);
+      const whole = `language:${next}`;
+      const shown = next === 'en' ? await engineLoaded : await takeIn(next, [fetched.get(whole) ?? fetchOnce([whole], OTHERS[next])]);
       // A later choice made while these messages were on their way wins.
       if (wanted !== next) return;
       shown.locale.value = next;

@@ -2,7 +2,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** The module that names every group of the English messages, each with the loader of its own module. */
+/**
+ * The module of the English messages by group: `entry`, the texts of the groups that come with the
+ * entry (`entryTexts.ts`) as one object, and by default the loader of every other group's module.
+ */
 export const ENGLISH_GROUPS = 'virtual:english-groups';
 const RESOLVED_GROUPS = `\0${ENGLISH_GROUPS}`;
 
@@ -10,16 +13,17 @@ const RESOLVED_GROUPS = `\0${ENGLISH_GROUPS}`;
 const GROUP_FILE = /^en\.([A-Za-z]\w*)\.json$/;
 
 /**
- * The English messages split by their groups (`home`, `about`: a screen's, or the shared `ui`,
- * `common`, `frame`), so that a screen fetches only the texts it shows. Each group is a message file
- * of its own, `messages/en.<group>.json`, which exists only in the build, made from `en.json` as it
- * stands: the message compiler (unplugin-vue-i18n, whose `include` names the message folder)
- * compiles it as it compiles the real files, and `en.json` stays the one file to edit.
+ * The English messages split by their groups (`about`, `settings`: a screen's), so that a screen
+ * fetches only the texts it shows, with the groups that come with the entry (`withEntry`) in the
+ * module that names them. Each group is a message file of its own, `messages/en.<group>.json`, which exists
+ * only in the build, made from `en.json` as it stands: the message compiler (unplugin-vue-i18n,
+ * whose `include` names the message folder) compiles it as it compiles the real files, and
+ * `en.json` stays the one file to edit.
  */
-export function englishGroups(messagesDir: string): Plugin {
+export function englishGroups(messagesDir: string, withEntry: readonly string[]): Plugin {
   const english = join(messagesDir, 'en.json');
   const groupsOf = (): Record<string, unknown> => JSON.parse(readFileSync(english, 'utf8')) as Record<string, unknown>;
-  const groupFile = (name: string) => join(messagesDir, `en.${name}.json`);
+  const groupFile = (name: string) => JSON.stringify(join(messagesDir, `en.${name}.json`));
   const groupIn = (id: string) => (dirname(id) === messagesDir ? GROUP_FILE.exec(basename(id))?.[1] : undefined);
 
   let root = '';
@@ -38,10 +42,14 @@ export function englishGroups(messagesDir: string): Plugin {
     load(id) {
       if (id === RESOLVED_GROUPS) {
         this.addWatchFile(english);
-        const loaders = Object.keys(groupsOf())
-          .filter((name) => GROUP_FILE.test(`en.${name}.json`))
-          .map((name) => `${JSON.stringify(name)}: () => import(${JSON.stringify(groupFile(name))})`);
-        return `export default {${loaders.join(',')}};`;
+        const names = Object.keys(groupsOf()).filter((name) => GROUP_FILE.test(`en.${name}.json`));
+        const own = names.filter((name) => !withEntry.includes(name));
+        const first = withEntry.filter((name) => names.includes(name));
+        return [
+          ...first.map((name, i) => `import group${i} from ${groupFile(name)};`),
+          `export const entry = Object.assign({}, ${first.map((_, i) => `group${i}`).join(', ')});`,
+          `export default {${own.map((name) => `${JSON.stringify(name)}: () => import(${groupFile(name)})`).join(',')}};`,
+        ].join('\n');
       }
       const name = groupIn(id);
       if (name === undefined || existsSync(id)) return null;
