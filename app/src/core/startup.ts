@@ -9,7 +9,6 @@ import type { Device } from '../platform/Device';
 import { createServices } from '../services';
 import { loadMaps } from '../platform/maps/loadMaps';
 import type { Maps } from '../platform/maps/Maps';
-import { Advertising, DEFAULT_TOP_OFFSET } from './ads/Advertising';
 import type { AppContext } from './AppContext';
 import { AuthenticationFactory } from './auth/AuthenticationFactory';
 import { createSignOut } from './auth/signOut';
@@ -30,8 +29,8 @@ import { Navigator } from './navigation/Navigator';
 import { createScreenChangeHandler } from './navigation/screenChangeHandler';
 import { isFrameChild } from './navigation/addresses';
 import type { ScreenDef } from './navigation/ScreenDef';
-import { PushNotification } from './push/PushNotification';
 import { followPhoneTextSize } from '../platform/facilities/textZoom';
+import { createPushAndAds } from './pushAndAds';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
 import { createSecureLocalStore } from './storage/secureLocalStore';
@@ -102,9 +101,8 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), companions);
   const overlayRule = closeOverlaysOnLeave(doc, navigator, device);
   const services = createServices(http);
-  const push = new PushNotification({ ...device, config, store, user: services.user, navigator });
+  const { push, ads } = await createPushAndAds({ ...device, config, store, user: services.user, navigator, view, ui });
   const onAuthError = createSignOut({ store, auth, config, navigator, device, user: services.user, push });
-  const ads = new Advertising({ ...device, config, view, ui });
   Object.assign(ctx, {
     config: markRaw(config),
     store: markRaw(store),
@@ -142,7 +140,6 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   await followPhoneTextSize(device);
   if (device.isPhone) await device.keyboard?.configure().catch(() => undefined);
   await device.statusBar?.setDefaultStyle(STATUS_BAR_COLOUR).catch(() => undefined);
-  view.setBannerAdTopPosition = DEFAULT_TOP_OFFSET;
   void ads.setScreenInfo();
   ads.setBannerAd();
   events.on('drawerOpen', () => ads.hideGoogleAd());
