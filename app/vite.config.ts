@@ -110,6 +110,9 @@ export default defineConfig(({ command, mode }) => {
       proxy: { '/api': standIn, '/uploads': standIn, '/dev': standIn },
     },
     build: {
+      // Every browser the app is built for (Chromium's web views, Safari 17, Firefox 115 and later)
+      // preloads modules itself: the polyfill for older ones stays out of the entry.
+      modulePreload: { polyfill: false },
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {

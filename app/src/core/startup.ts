@@ -1,10 +1,5 @@
 import { initialize } from '@ionic/core/components';
 import { createApp, markRaw, reactive, type Component } from 'vue';
-import { installEnterKeyRule } from '../behaviours/enterKey';
-import { errSrc } from '../behaviours/errSrc';
-import { keyTap } from '../behaviours/keyTap';
-import { createIsFocused } from '../behaviours/isFocused';
-import { limitTo } from '../behaviours/limitTo';
 import type { Device } from '../platform/Device';
 import { createServices } from '../services';
 import { loadMaps } from '../platform/maps/loadMaps';
@@ -33,7 +28,6 @@ import { followPhoneTextSize } from '../platform/facilities/textZoom';
 import { createPushAndAds } from './pushAndAds';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
-import { createSecureLocalStore } from './storage/secureLocalStore';
 import { createLazyUi } from './ui/lazyUi';
 import { registerWebAppWorker } from './webApp/registerWorker';
 import { closeOverlaysOnLeave } from './ui/ScreenOverlays';
@@ -76,8 +70,12 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   });
 
   const settings = readSettings();
-  // On the phone the token is read from secure storage here, before the splash screen reads the store.
-  const store = device.secrets ? await createSecureLocalStore(win.localStorage, device.secrets) : createLocalStore(win.localStorage);
+  // On the phone the token is read from secure storage here, before the splash screen reads the
+  // store; that store's code comes only with the real phone, the one device with secure storage.
+  const secrets = device.secrets;
+  const store = secrets
+    ? await import('./storage/secureLocalStore').then(({ createSecureLocalStore }) => createSecureLocalStore(win.localStorage, secrets))
+    : createLocalStore(win.localStorage);
   const config = createAppGlobalConfigs(settings, device);
   const auth = new AuthenticationFactory(store);
   const http = createHttpClient({
@@ -88,14 +86,23 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   // The texts' code comes beside the entry while the splash screen, which shows none, is up: every
   // other screen waits for it in the start's language, and for its own English texts.
   const textsShown = Promise.all([texts.ready, openInStartLanguage({ store, device, texts })]);
+  const ctx = {} as AppContext;
+  const app = createApp(shell.root, { ctx });
+  let behaviours: Promise<void> | null = null;
+  const behavioursInstalled = () =>
+    (behaviours ??= import('../behaviours/installBehaviours').then(({ installBehaviours }) => installBehaviours(app, doc, device)));
   const companions = (def: ScreenDef) =>
     def.state === 'splash'
       ? shell.companions?.(def)
-      : Promise.all([textsShown, texts.fetchEnglish(screenTextGroups(def, shell.screens)), shell.companions?.(def)]);
+      : Promise.all([
+          textsShown,
+          texts.fetchEnglish(screenTextGroups(def, shell.screens)),
+          def.behaviours === false ? undefined : behavioursInstalled(),
+          shell.companions?.(def),
+        ]);
   const ui = createLazyUi(device, doc, texts.show);
   const events = new AppEvents();
   const view = reactive({ ...createSharedView(), adBand: device.isPhone && device.ads !== null });
-  const ctx = {} as AppContext;
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
   const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), companions);
@@ -126,15 +133,8 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     if (view.drawerOpen) events.emit('menuToggle');
   });
   const pressBack = listenForBackKey(doc, { view, events, navigator, exitApp: () => device.exitApp() });
-  installEnterKeyRule(doc, device);
 
-  createApp(shell.root, { ctx })
-    .use(texts.plugin)
-    .directive('limit-to', limitTo)
-    .directive('err-src', errSrc)
-    .directive('key-tap', keyTap)
-    .directive('is-focused', createIsFocused(device))
-    .mount(doc.getElementById('app')!);
+  app.use(texts.plugin).mount(doc.getElementById('app')!);
 
   await device.ready();
   await followPhoneTextSize(device);

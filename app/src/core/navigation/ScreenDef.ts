@@ -43,5 +43,10 @@ export interface ScreenDef {
    * `common`, `frame`) and its frame's: fetched with it. A screen that names none gets every group.
    */
   texts?: readonly TextGroup[];
+  /**
+   * false for a screen that uses none of the behaviours the screens share (`behaviours/`: the
+   * fields' directives, the Enter key's rule); every other screen's code comes with them.
+   */
+  behaviours?: false;
   load: () => Promise<ScreenModule>;
 }

@@ -20,7 +20,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/no-connection/noConnectionScreen').then((m) => m.noConnectionScreen),
   },
   {
-    state: 'home', segment: '/home', params: [], controller: null, needsSignIn: false, title: 'KELVO', texts: ['home'],
+    state: 'home', segment: '/home', params: [], controller: null, needsSignIn: false, title: 'KELVO', texts: ['home'], behaviours: false,
     load: () => import('../../screens/home/homeScreen').then((m) => m.homeScreen),
   },
   {
