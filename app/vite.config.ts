@@ -84,7 +84,7 @@ export default defineConfig(({ command, mode }) => {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-      // Nor vue-i18n's devtools hooks, which its build only checks at run time unless told here.
+      // Nor vue-i18n's devtools hooks, which its translation core only checks at run time unless told here.
       __INTLIFY_PROD_DEVTOOLS__: 'false',
       // Only a browser build has the web app's service worker: not the dev server, nor the phone shell, which serves local files.
       __WEB_APP_WORKER__: JSON.stringify(command === 'build' && mode !== 'phone'),
@@ -94,9 +94,7 @@ export default defineConfig(({ command, mode }) => {
       englishGroups(messagesDir, ENTRY_GROUPS),
       // The messages are compiled here, so the page needs neither vue-i18n's compiler nor `unsafe-eval`.
       vueI18n({
-        module: 'petite-vue-i18n',
         include: [`${messagesDir}/*.json`],
-        fullInstall: false,
         dropMessageCompiler: true,
       }),
       contentPolicyTag(mode),

@@ -1,4 +1,4 @@
-import type { Plugin } from 'vue';
+import { inject, type InjectionKey, type Plugin } from 'vue';
 import englishGroups, { entry } from 'virtual:english-groups';
 import type { Engine } from './i18nEngine';
 import type { Language } from './Language';
@@ -53,7 +53,7 @@ export interface Texts {
    * names its texts in English) as it stands.
    */
   show(text: string): string;
-  /** What the views' `useTexts` reads, installed on the app. */
+  /** Installs the texts on the app, where the views' `useTexts` finds them. */
   readonly plugin: Plugin;
 }
 
@@ -105,7 +105,7 @@ export function createTexts(doc: Document = document, { readyWith, english = ENG
     await takeIn('en', pending);
   };
 
-  return {
+  const texts: Texts = {
     ready: fetchEnglish(readyWith),
     get language() {
       return engine?.locale.value ?? 'en';
@@ -123,10 +123,19 @@ export function createTexts(doc: Document = document, { readyWith, english = ENG
     show: (text) => engine?.text(text) ?? text,
     plugin: {
       install(app) {
-        if (engine) app.use(engine.plugin);
-        // No view that names a text is built before the code has come.
-        else void engineLoaded.then((ready) => app.use(ready.plugin));
+        app.provide(TEXTS, texts);
       },
     },
   };
+  return texts;
+}
+
+/** Where the views' `useTexts` finds the app's texts. */
+export const TEXTS: InjectionKey<Texts> = Symbol('texts');
+
+/** The app's texts installed on the view's app (`Texts.plugin`). */
+export function injectedTexts(): Texts {
+  const texts = inject(TEXTS);
+  if (!texts) throw new Error("The app's texts are not installed on this view's app.");
+  return texts;
 }

@@ -1,10 +1,10 @@
-import type { Plugin, Ref } from 'vue';
-import { createI18n, type MessageResolver, type PathValue } from 'petite-vue-i18n';
+import { compile, createCoreContext, registerMessageCompiler, translate, type CoreContext, type LocaleMessage, type MessageResolver, type PathValue } from '@intlify/core-base';
+import { ref, type Ref } from 'vue';
 import type { Language } from './Language';
 
 /**
  * A message key's place in a message file: its names, one level each ("home.login"). The app's
- * keys are plain names with no other path syntax; petite-vue-i18n by itself looks up flat keys only.
+ * keys are plain names with no other path syntax.
  */
 export const messageAt: MessageResolver = (messages, key) => {
   let node: unknown = messages;
@@ -15,34 +15,50 @@ export const messageAt: MessageResolver = (messages, key) => {
   return node as PathValue;
 };
 
+// The build compiles every message to its syntax tree; this turns a tree into its text.
+registerMessageCompiler(compile);
+
 export interface Engine {
-  /** What the views' `useI18n` reads. */
-  plugin: Plugin;
-  /** The language shown; views that read a text follow its change. */
+  /** The language shown; texts shown follow its change. */
   locale: Ref<Language>;
   /** A message key's text in the language shown (English where it has none); any other text as it stands. */
   text(text: string): string;
-  /** Adds messages to a language's (English comes in groups). */
+  /** Adds groups of messages to a language's (English comes in groups). */
   merge(language: Language, messages: Record<string, unknown>): void;
 }
 
-/** vue-i18n's translation-only build, fetched beside the entry, not in it; the messages are handed in. */
+/**
+ * vue-i18n's own translation core (`@intlify/core-base`, the engine of vue-i18n and its lighter
+ * builds) without the Vue plugin around it: the app names its texts by key through `useTexts` and
+ * the `Ui`, and needs no more of vue-i18n than a key's text in the language shown. Fetched beside
+ * the entry, not in it; the messages are handed in.
+ */
 export function createEngine(): Engine {
-  const i18n = createI18n<false>({
-    legacy: false,
+  const locale = ref<Language>('en');
+  // Bumped at every change of the messages, so that a text read in a view is read again.
+  const changes = ref(0);
+  const messages: Record<string, LocaleMessage> = { en: {} };
+  const context: CoreContext<string> = createCoreContext({
     locale: 'en',
     fallbackLocale: 'en',
+    messages,
     messageResolver: messageAt,
     // Texts that are no key (the server's, or a screen's written in English) come here too.
     missingWarn: false,
     fallbackWarn: false,
   });
-  const composer = i18n.global;
   return {
-    plugin: i18n as Plugin,
-    locale: composer.locale as Ref<Language>,
-    text: (text) => composer.t(text),
-    // Copied in, not handed over: vue-i18n merges later messages into the objects it holds.
-    merge: (language, messages) => composer.mergeLocaleMessage(language, messages),
+    locale,
+    text(text) {
+      void changes.value;
+      context.locale = locale.value;
+      const shown = translate(context, text);
+      return typeof shown === 'string' ? shown : text;
+    },
+    merge(language, groups) {
+      // Group by group: a group's texts arrive whole, and the languages' objects stay the engine's own.
+      messages[language] = { ...messages[language], ...(groups as LocaleMessage) };
+      changes.value += 1;
+    },
   };
 }
