@@ -69,6 +69,28 @@ function bootSplash(): Plugin {
   };
 }
 
+/**
+ * The app's style sheets are linked after the page's own drawing of the splash screen, in the body:
+ * the browser paints what comes before such a link without waiting for it, and the entry script,
+ * which runs once the page is parsed, still waits for every style sheet linked before that.
+ */
+function styleAfterBootSplash(): Plugin {
+  return {
+    name: 'kelvo-style-after-boot-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        const app = '<div id="app"></div>';
+        if (sheets.length === 0 || !html.includes(app)) return html;
+        const unlinked = sheets.reduce((page, sheet) => page.replace(sheet, ''), html);
+        return unlinked.replace(app, `${sheets.join('\n    ')}\n    ${app}`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // `npm run build:phone` builds for the phone's web view, which needs absolute addresses.
   const phoneEnv = mode === 'phone' ? { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } : null;
@@ -102,6 +124,7 @@ export default defineConfig(({ command, mode }) => {
       VitePWA(webAppOptions(mode, readSettings(loadEnv(mode, process.cwd(), 'VITE_')))),
       viewportTag(mode),
       bootSplash(),
+      styleAfterBootSplash(),
     ],
     server: {
       port: 5173,

@@ -11,11 +11,14 @@ export const SPLASH_DRAWING = 'splash-drawing';
 
 /**
  * The page's critical style: the look of both drawings, and where the page's own lies (the app's
- * place: the whole window, or the centred column of a wide one, as the theme places the app).
+ * place: the whole window, or the centred column of a wide one, as the theme places the app). The
+ * app's style sheet comes after it in the page (see `vite.config.ts`): the drawings' rules are
+ * written under `html` so that Ionic's page class, which the app's splash screen also has, does not
+ * override them.
  */
 export const SPLASH_STYLE =
-  `.${SPLASH_DRAWING}{display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden;background:#d11118}` +
-  `.${SPLASH_DRAWING} img{max-width:100%;max-height:100%;object-fit:contain}` +
+  `html .${SPLASH_DRAWING}{display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden;background:#d11118}` +
+  `html .${SPLASH_DRAWING} img{max-width:100%;max-height:100%;object-fit:contain}` +
   `#${BOOT_SPLASH_ID}{position:fixed;inset:0;z-index:1}` +
   `@media (min-width:800px){#${BOOT_SPLASH_ID}{left:50%;right:auto;width:720px;margin-left:-360px;box-shadow:0 0 24px rgba(0,0,0,.12)}}`;
 
