@@ -131,8 +131,9 @@ export default defineConfig(({ command, mode }) => {
       proxy: { '/api': standIn, '/uploads': standIn, '/dev': standIn },
     },
     build: {
-      // Every browser the app is built for (Chromium's web views, Safari 17, Firefox 115 and later)
-      // preloads modules itself: the polyfill for older ones stays out of the entry.
+      // Chromium's web views and browsers, Safari from 17 and Firefox from 115 preload modules
+      // themselves; older ones fetch a screen's modules one level after another instead of all at
+      // once: their polyfill stays out of the entry.
       modulePreload: { polyfill: false },
       target: 'es2022',
       sourcemap: false,
