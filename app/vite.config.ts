@@ -11,6 +11,8 @@ import { readSettings } from './src/core/config/settings';
 import { viewportContent } from './src/core/config/viewport';
 import { readShellSettings, shellSettingsFiles } from './src/core/config/shellSettings';
 import { webAppOptions } from './src/core/webApp/webAppOptions';
+import { englishGroups } from './src/core/i18n/englishGroups';
+import { ENTRY_GROUPS } from './src/core/i18n/entryTexts';
 import { bootSplashTag, SPLASH_STYLE } from './src/screens/splash/bootSplash';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -18,6 +20,8 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 // The stand-in server answers the API, the uploads and the development routes; the dev
 // server forwards them so that `npm run dev` behaves like the built app it serves.
 const standIn = process.env.KELVO_SERVER ?? 'http://127.0.0.1:8100';
+
+const messagesDir = fileURLToPath(new URL('./src/core/i18n/messages', import.meta.url));
 
 /** The page's content policy as a meta tag, so that it holds in the phone's web view too, where no server sends headers. */
 function contentPolicyTag(mode: string): Plugin {
@@ -65,6 +69,28 @@ function bootSplash(): Plugin {
   };
 }
 
+/**
+ * The app's style sheets are linked after the page's own drawing of the splash screen, in the body:
+ * the browser paints what comes before such a link without waiting for it, and the entry script,
+ * which runs once the page is parsed, still waits for every style sheet linked before that.
+ */
+function styleAfterBootSplash(): Plugin {
+  return {
+    name: 'kelvo-style-after-boot-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        const app = '<div id="app"></div>';
+        if (sheets.length === 0 || !html.includes(app)) return html;
+        const unlinked = sheets.reduce((page, sheet) => page.replace(sheet, ''), html);
+        return unlinked.replace(app, `${sheets.join('\n    ')}\n    ${app}`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // `npm run build:phone` builds for the phone's web view, which needs absolute addresses.
   const phoneEnv = mode === 'phone' ? { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } : null;
@@ -80,15 +106,17 @@ export default defineConfig(({ command, mode }) => {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      // Nor vue-i18n's devtools hooks, which its translation core only checks at run time unless told here.
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
       // Only a browser build has the web app's service worker: not the dev server, nor the phone shell, which serves local files.
       __WEB_APP_WORKER__: JSON.stringify(command === 'build' && mode !== 'phone'),
     },
     plugins: [
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      englishGroups(messagesDir, ENTRY_GROUPS),
       // The messages are compiled here, so the page needs neither vue-i18n's compiler nor `unsafe-eval`.
       vueI18n({
-        include: [fileURLToPath(new URL('./src/core/i18n/messages/*.json', import.meta.url))],
-        fullInstall: false,
+        include: [`${messagesDir}/*.json`],
         dropMessageCompiler: true,
       }),
       contentPolicyTag(mode),
@@ -96,12 +124,17 @@ export default defineConfig(({ command, mode }) => {
       VitePWA(webAppOptions(mode, readSettings(loadEnv(mode, process.cwd(), 'VITE_')))),
       viewportTag(mode),
       bootSplash(),
+      styleAfterBootSplash(),
     ],
     server: {
       port: 5173,
       proxy: { '/api': standIn, '/uploads': standIn, '/dev': standIn },
     },
     build: {
+      // Chromium's web views and browsers, Safari from 17 and Firefox from 115 preload modules
+      // themselves; older ones fetch a screen's modules one level after another instead of all at
+      // once: their polyfill stays out of the entry.
+      modulePreload: { polyfill: false },
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {

@@ -21,3 +21,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** The English messages by group (see `core/i18n/englishGroups.ts`): the entry's groups' texts, and a loader for each other group. */
+declare module 'virtual:english-groups' {
+  export const entry: Record<string, unknown>;
+  const groups: Record<string, () => Promise<{ default: Record<string, unknown> }>>;
+  export default groups;
+}

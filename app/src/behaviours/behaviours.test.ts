@@ -119,20 +119,26 @@ describe('openedOnce', () => {
     vi.unstubAllGlobals();
   });
 
-  it('with whenIdle, in a screen built ahead of its visit, is built as soon as the page is idle', () => {
+  it('with whenIdle, in a screen built ahead of its visit, counts from the visit: built once entered, settled and idle', async () => {
     let idle: (() => void) | undefined;
     vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 1));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     let built: Ref<boolean> | undefined;
+    const entered = ref(false);
     const Modal = defineComponent(() => {
       built = openedOnce(() => false, { whenIdle: true });
       return () => null;
     });
     const Ahead = defineComponent((_, { slots }) => {
-      provide(SCREEN_ENTERED, ref(false));
+      provide(SCREEN_ENTERED, entered);
       return () => slots.default?.();
     });
     createApp({ render: () => h(Ahead, null, { default: () => h(Modal) }) }).mount(document.body.appendChild(document.createElement('div')));
+    vi.advanceTimersByTime(SETTLE_MS * 2);
+    expect([built!.value, idle]).toEqual([false, undefined]);
+    entered.value = true;
+    await nextTick();
+    vi.advanceTimersByTime(SETTLE_MS);
     expect(built!.value).toBe(false);
     idle?.();
     expect(built!.value).toBe(true);

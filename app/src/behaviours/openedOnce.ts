@@ -7,8 +7,8 @@ import { SETTLE_MS, whenIdle } from '../core/whenIdle';
  * opened, not with its screen, and kept for the rest of the visit. With `whenIdle` it is also built
  * once the screen has been drawn and the page has nothing else to do, for a modal whose opening races
  * a popup: built early, it stays beneath the popup, as it would had it been there from the start. A
- * screen built ahead of its visit is drawn while the user waits anyway: its modal is built as soon as
- * the page is idle.
+ * screen built ahead of its visit counts from its visit: built during the splash screen's waits,
+ * the modal would take the page just when the waits end and the splash screen's timers fall due.
  */
 export function openedOnce(isOpen: () => boolean, options: { whenIdle?: boolean } = {}): Ref<boolean> {
   const opened = ref(isOpen());
@@ -17,13 +17,21 @@ export function openedOnce(isOpen: () => boolean, options: { whenIdle?: boolean 
     if (open) build();
   });
   let forgetIdle = () => {};
+  const settleThenBuild = () => {
+    const settle = window.setTimeout(() => (forgetIdle = whenIdle(window, build)), SETTLE_MS);
+    forgetIdle = () => window.clearTimeout(settle);
+  };
   if (options.whenIdle) {
     const entered = getCurrentInstance() ? inject(SCREEN_ENTERED, null) : null;
     if (entered && !entered.value) {
-      forgetIdle = whenIdle(window, build);
+      const stopWaiting = watch(entered, (now) => {
+        if (!now) return;
+        stopWaiting();
+        settleThenBuild();
+      });
+      forgetIdle = stopWaiting;
     } else {
-      const settle = window.setTimeout(() => (forgetIdle = whenIdle(window, build)), SETTLE_MS);
-      forgetIdle = () => window.clearTimeout(settle);
+      settleThenBuild();
     }
   }
   function build() {

@@ -1,4 +1,3 @@
-import type { Advertising } from './ads/Advertising';
 import type { AppGlobalConfigs } from './config/AppGlobalConfigs';
 import type { AuthenticationFactory } from './auth/AuthenticationFactory';
 import type { AppEvents } from './events/AppEvents';
@@ -11,7 +10,7 @@ import type { Ui } from './ui/Ui';
 import type { Device } from '../platform/Device';
 import type { Maps } from '../platform/maps/Maps';
 import type { Services } from '../services';
-import type { PushNotification } from './push/PushNotification';
+import type { Ads, Push } from './pushAndAds';
 
 /** What every screen controller is handed when it is built. */
 export interface AppContext {
@@ -28,8 +27,8 @@ export interface AppContext {
   view: SharedView;
   authRule: AuthFailureRule;
   onAuthError: () => void;
-  ads: Advertising;
-  push: PushNotification;
+  ads: Ads;
+  push: Push;
   /** The maps service, loaded when a screen first needs it and kept for the app's life. */
   maps: () => Promise<Maps>;
 }

@@ -1,15 +1,9 @@
 import { initialize } from '@ionic/core/components';
 import { createApp, markRaw, reactive, type Component } from 'vue';
-import { installEnterKeyRule } from '../behaviours/enterKey';
-import { errSrc } from '../behaviours/errSrc';
-import { keyTap } from '../behaviours/keyTap';
-import { createIsFocused } from '../behaviours/isFocused';
-import { limitTo } from '../behaviours/limitTo';
 import type { Device } from '../platform/Device';
 import { createServices } from '../services';
 import { loadMaps } from '../platform/maps/loadMaps';
 import type { Maps } from '../platform/maps/Maps';
-import { Advertising, DEFAULT_TOP_OFFSET } from './ads/Advertising';
 import type { AppContext } from './AppContext';
 import { AuthenticationFactory } from './auth/AuthenticationFactory';
 import { createSignOut } from './auth/signOut';
@@ -19,6 +13,7 @@ import { AppEvents } from './events/AppEvents';
 import { AuthFailureRule } from './http/authFailureRule';
 import { createHttpClient } from './http/HttpClient';
 import { openInStartLanguage } from './i18n/languageChoice';
+import { screenTextGroups } from './i18n/screenTexts';
 import { createTexts } from './i18n/Texts';
 import { createTokenInterceptor } from './http/TokenInterceptor';
 import { createAccessGuard } from './navigation/accessGuard';
@@ -29,12 +24,11 @@ import { Navigator } from './navigation/Navigator';
 import { createScreenChangeHandler } from './navigation/screenChangeHandler';
 import { isFrameChild } from './navigation/addresses';
 import type { ScreenDef } from './navigation/ScreenDef';
-import { PushNotification } from './push/PushNotification';
 import { followPhoneTextSize } from '../platform/facilities/textZoom';
+import { createPushAndAds } from './pushAndAds';
 import { createSharedView } from './SharedView';
 import { createLocalStore } from './storage/LocalStore';
-import { createSecureLocalStore } from './storage/secureLocalStore';
-import { createIonicUi, loadOverlays } from './ui/IonicUi';
+import { createLazyUi } from './ui/lazyUi';
 import { registerWebAppWorker } from './webApp/registerWorker';
 import { closeOverlaysOnLeave } from './ui/ScreenOverlays';
 import { SETTLE_MS, whenIdle } from './whenIdle';
@@ -49,13 +43,16 @@ export interface AppShell {
   companions?: (def: ScreenDef) => Promise<unknown> | undefined;
 }
 
-/** The popups' code is fetched once the first screen after the splash has been drawn and the page is idle, before any popup needs it. */
-function preloadOverlaysAfterSplash(win: Window, navigator: Navigator): void {
+/**
+ * Code no first screen needs (the popups', the requests') is fetched once the first screen after
+ * the splash has been drawn and the page is idle, before any popup or request needs it.
+ */
+function preloadAfterSplash(win: Window, navigator: Navigator, code: { preload(): void }[]): void {
   let asked = false;
   navigator.afterEach((shown) => {
     if (asked || shown.def.state === 'splash') return;
     asked = true;
-    win.setTimeout(() => whenIdle(win, () => void loadOverlays()), SETTLE_MS);
+    win.setTimeout(() => whenIdle(win, () => code.forEach((part) => part.preload())), SETTLE_MS);
   });
 }
 
@@ -73,32 +70,46 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   });
 
   const settings = readSettings();
-  // On the phone the token is read from secure storage here, before the splash screen reads the store.
-  const store = device.secrets ? await createSecureLocalStore(win.localStorage, device.secrets) : createLocalStore(win.localStorage);
+  // On the phone the token is read from secure storage here, before the splash screen reads the
+  // store; that store's code comes only with the real phone, the one device with secure storage.
+  const secrets = device.secrets;
+  const store = secrets
+    ? await import('./storage/secureLocalStore').then(({ createSecureLocalStore }) => createSecureLocalStore(win.localStorage, secrets))
+    : createLocalStore(win.localStorage);
   const config = createAppGlobalConfigs(settings, device);
   const auth = new AuthenticationFactory(store);
   const http = createHttpClient({
     baseUrl: config.api_base_url,
     beforeRequest: createTokenInterceptor(store, config.userType),
   });
-  const texts = createTexts(doc);
-  // The texts come beside the entry while the splash screen, which shows none, is up: every other
-  // screen waits for them in the start's language.
+  const texts = createTexts(doc, { readyWith: [] });
+  // The texts' code comes beside the entry while the splash screen, which shows none, is up: every
+  // other screen waits for it in the start's language, and for its own English texts.
   const textsShown = Promise.all([texts.ready, openInStartLanguage({ store, device, texts })]);
+  const ctx = {} as AppContext;
+  const app = createApp(shell.root, { ctx });
+  let behaviours: Promise<void> | null = null;
+  const behavioursInstalled = () =>
+    (behaviours ??= import('../behaviours/installBehaviours').then(({ installBehaviours }) => installBehaviours(app, doc, device)));
   const companions = (def: ScreenDef) =>
-    def.state === 'splash' ? shell.companions?.(def) : Promise.all([textsShown, shell.companions?.(def)]);
-  const ui = createIonicUi(device, doc, texts.show, textsShown);
+    def.state === 'splash'
+      ? shell.companions?.(def)
+      : Promise.all([
+          textsShown,
+          texts.fetchEnglish(screenTextGroups(def, shell.screens)),
+          def.behaviours === false ? undefined : behavioursInstalled(),
+          shell.companions?.(def),
+        ]);
+  const ui = createLazyUi(device, doc, texts.show, textsShown);
   const events = new AppEvents();
   const view = reactive({ ...createSharedView(), adBand: device.isPhone && device.ads !== null });
-  const ctx = {} as AppContext;
   let maps: Promise<Maps> | null = null;
   // Controllers are made reactive for their views; the units they are handed stay plain.
   const navigator = new Navigator(shell.screens, (module, params) => reactive(module.create(ctx, params)), companions);
   const overlayRule = closeOverlaysOnLeave(doc, navigator, device);
   const services = createServices(http);
-  const push = new PushNotification({ ...device, config, store, user: services.user, navigator });
+  const { push, ads } = await createPushAndAds({ ...device, config, store, user: services.user, navigator, view, ui });
   const onAuthError = createSignOut({ store, auth, config, navigator, device, user: services.user, push });
-  const ads = new Advertising({ ...device, config, view, ui });
   Object.assign(ctx, {
     config: markRaw(config),
     store: markRaw(store),
@@ -122,21 +133,13 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
     if (view.drawerOpen) events.emit('menuToggle');
   });
   const pressBack = listenForBackKey(doc, { view, events, navigator, exitApp: () => device.exitApp() });
-  installEnterKeyRule(doc, device);
 
-  createApp(shell.root, { ctx })
-    .use(texts.plugin)
-    .directive('limit-to', limitTo)
-    .directive('err-src', errSrc)
-    .directive('key-tap', keyTap)
-    .directive('is-focused', createIsFocused(device))
-    .mount(doc.getElementById('app')!);
+  app.use(texts.plugin).mount(doc.getElementById('app')!);
 
   await device.ready();
   await followPhoneTextSize(device, doc.documentElement);
   if (device.isPhone) await device.keyboard?.configure().catch(() => undefined);
   await device.statusBar?.setDefaultStyle(STATUS_BAR_COLOUR).catch(() => undefined);
-  view.setBannerAdTopPosition = DEFAULT_TOP_OFFSET;
   void ads.setScreenInfo();
   ads.setBannerAd();
   events.on('drawerOpen', () => ads.hideGoogleAd());
@@ -157,7 +160,7 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
       },
     }),
   );
-  preloadOverlaysAfterSplash(win, navigator);
+  preloadAfterSplash(win, navigator, [ui, http]);
   registerWebAppWorker({ win, device, navigator });
   // A desktop browser's Back and Forward move through the screens; a phone has its back key.
   if (device.kind === 'browser') followBrowserHistory(win, navigator, pressBack);

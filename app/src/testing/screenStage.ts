@@ -46,9 +46,11 @@ export async function createScreenStage(options: Omit<TestContextOptions, 'scree
   );
   const context = createTestContext({ ...options, reactiveScreens: true, screens });
   const { ctx, phone } = context;
+  // As in the app, no screen is shown before its texts have come.
+  await ctx.texts.ready;
   const rule = closeOverlaysOnLeave(document, ctx.navigator, ctx.device);
   ctx.device = rule.device;
-  ctx.ui = createIonicUi(ctx.device, document, ctx.texts.show, ctx.texts.ready);
+  ctx.ui = createIonicUi(ctx.device, document, ctx.texts.show);
   ctx.authRule = new AuthFailureRule(ctx.ui, ctx.onAuthError);
   const stopFollowing = followAddressBar(window, ctx.navigator);
   listenForBackKey(document, { view: ctx.view, events: ctx.events, navigator: ctx.navigator, exitApp: () => ctx.device.exitApp() });

@@ -8,6 +8,7 @@ import { AppEvents } from '../core/events/AppEvents';
 import { AuthFailureRule } from '../core/http/authFailureRule';
 import { createTexts } from '../core/i18n/Texts';
 import { createHttpClient } from '../core/http/HttpClient';
+import * as requestsCode from '../core/http/kyHttpClient';
 import { createTokenInterceptor } from '../core/http/TokenInterceptor';
 import { Navigator } from '../core/navigation/Navigator';
 import type { ScreenDef, ScreenModule } from '../core/navigation/ScreenDef';
@@ -58,6 +59,8 @@ export function createTestContext(options: TestContextOptions = {}) {
     baseUrl: config.api_base_url,
     beforeRequest: createTokenInterceptor(store, config.userType),
     fetch: fakeFetch,
+    // At hand, as the app has it from its first request on: the tests' clock waits for no fetch.
+    code: async () => requestsCode,
   });
   const fake = createFakeUi();
   const ctx = {} as AppContext;

@@ -3,7 +3,7 @@ import type { Device } from '../../platform/Device';
 import type { Navigator } from '../navigation/Navigator';
 import { SHIPPER_WORK_KEYS, SIGN_IN_KEYS, type LocalStore } from '../storage/LocalStore';
 import type { AuthenticationFactory } from './AuthenticationFactory';
-import type { PushNotification } from '../push/PushNotification';
+import type { Push } from '../pushAndAds';
 import type { UserService } from '../../services/UserService';
 
 export interface SignOutDeps {
@@ -13,7 +13,7 @@ export interface SignOutDeps {
   navigator: Navigator;
   device: Pick<Device, 'isPhone' | 'ads'>;
   user: Pick<UserService, 'logout'>;
-  push: Pick<PushNotification, 'signOut'>;
+  push: Pick<Push, 'signOut'>;
 }
 
 /** Forgets the signed-in user everywhere and opens the landing page as the new root. */

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../testing/testContext';
+import { createHttpClient } from './HttpClient';
+import * as requestsCode from './kyHttpClient';
 
 type Sent = { method: string; url: string; headers: Headers; body: string };
 
@@ -113,6 +115,44 @@ describe('requests to the marketplace server', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(await pending).toEqual({ ok: false, status: null, body: undefined });
       expect(calls).toBe(1);
+    });
+  });
+
+  describe('whose code is fetched with the first of them', () => {
+    it('fetch it once, and go in the order they were asked for while it was on its way', async () => {
+      const asked: string[] = [];
+      const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+        asked.push(new Request(input, init).url.replace('http://server.test/api/', ''));
+        return Promise.resolve(json({ status: 'success' }));
+      }) as typeof globalThis.fetch;
+      let fetched = 0;
+      let arrive = () => {};
+      const http = createHttpClient({
+        baseUrl: 'http://server.test/api/',
+        beforeRequest: () => undefined,
+        fetch,
+        code: () => {
+          fetched += 1;
+          return new Promise((resolve) => (arrive = () => resolve(requestsCode)));
+        },
+      });
+      const answers = Promise.all([http.get('utils/getVolumes'), http.post('users/login', { n: 1 }), http.get('utils/getPackageTypes')]);
+      await Promise.resolve();
+      expect([fetched, asked]).toEqual([1, []]);
+      arrive();
+      await answers;
+      expect(asked).toEqual(['utils/getVolumes', 'users/login', 'utils/getPackageTypes']);
+      expect(fetched).toBe(1);
+    });
+
+    it('end as a request without an answer while the code cannot be fetched, and ask for it again at the next', async () => {
+      const server = fakeServer(() => json({ status: 'success' }));
+      const code = vi.fn<() => Promise<typeof requestsCode>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(requestsCode);
+      const http = createHttpClient({ baseUrl: 'http://server.test/api/', beforeRequest: () => undefined, fetch: server.fetch, code });
+      expect(await http.get('utils/getVolumes')).toEqual({ ok: false, status: null, body: undefined });
+      expect(server.sent).toEqual([]);
+      expect(await http.get('utils/getVolumes')).toEqual({ ok: true, status: 200, body: { status: 'success' } });
+      expect(code).toHaveBeenCalledTimes(2);
     });
   });
 });

@@ -1,71 +1,48 @@
-import ky, { type KyInstance } from 'ky';
 import type { Answer } from './Answer';
-
-export const REQUEST_TIMEOUT_MS = 10_000;
 
 export interface HttpClient {
   get<T>(path: string): Promise<Answer<T>>;
   post<T>(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
+  /** Fetches the requests' code ahead of the first request, while the user has nothing to wait for. */
+  preload(): void;
 }
 
 export interface HttpClientOptions {
   baseUrl: string;
   beforeRequest: (request: Request) => void;
   fetch?: typeof fetch;
+  /** The requests' code: fetched with the first request unless handed in (as the tests hand it). */
+  code?: () => Promise<RequestsCode>;
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text().catch(() => '');
-  if (text === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+type RequestsCode = typeof import('./kyHttpClient');
 
-/** `Retry-After` as seconds from now: a whole number of seconds, or an HTTP date. */
-export function retryAfterSeconds(header: string | null, now: number): number | undefined {
-  const text = header?.trim() ?? '';
-  if (/^[0-9]{1,9}$/.test(text)) return Number(text);
-  const at = /[a-z]/i.test(text) ? Date.parse(text) : Number.NaN;
-  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
-}
+type Sender = Omit<HttpClient, 'preload'>;
 
-/** Absolute even when the base is a path of this page's own origin. */
-function absoluteBase(baseUrl: string): string {
-  const origin = typeof location === 'undefined' ? 'http://localhost/' : location.href;
-  return new URL(baseUrl, origin).href;
-}
+/** Where the requests' code could not be fetched, a request fails as one that got no answer. */
+const NO_ANSWER = { ok: false, status: null, body: undefined } as const;
 
+/**
+ * The app's one way to the server. Its code (ky and the reading of answers, `kyHttpClient.ts`) is
+ * fetched with the first request, not with the entry: a start in a browser draws the landing page
+ * without asking the server anything. Requests asked for meanwhile go in the order they were asked.
+ */
 export function createHttpClient(options: HttpClientOptions): HttpClient {
-  const client: KyInstance = ky.create({
-    prefixUrl: absoluteBase(options.baseUrl),
-    timeout: REQUEST_TIMEOUT_MS,
-    // A retried inquiry post could broadcast the same load twice.
-    retry: 0,
-    throwHttpErrors: false,
-    hooks: { beforeRequest: [(request) => options.beforeRequest(request)] },
-    ...(options.fetch ? { fetch: options.fetch } : {}),
-  });
-
-  async function send<T>(call: () => Promise<Response>): Promise<Answer<T>> {
-    let response: Response;
-    try {
-      response = await call();
-    } catch {
-      // Time-out or no answer at all: the failure branch, without a body.
-      return { ok: false, status: null, body: undefined };
-    }
-    const body = await readBody(response);
-    if (response.ok) return { ok: true, status: response.status, body: body as T | undefined };
-    const retryAfter = retryAfterSeconds(response.headers.get('retry-after'), Date.now());
-    return { ok: false, status: response.status, body, ...(retryAfter === undefined ? {} : { retryAfter }) };
-  }
-
+  let sender: Promise<Sender> | null = null;
+  const load = (): Promise<Sender> =>
+    (sender ??= (options.code ?? (() => import('./kyHttpClient')))().then(
+      ({ createKyHttpClient }) => createKyHttpClient(options),
+      (error: unknown) => {
+        // Not fetched (no network before the web app kept its code): the next request tries again.
+        sender = null;
+        throw error;
+      },
+    ));
+  const send = <T>(request: (client: Sender) => Promise<Answer<T>>): Promise<Answer<T>> =>
+    load().then(request, () => NO_ANSWER);
   return {
-    get: <T>(path: string) => send<T>(() => client.get(path)),
-    post: <T>(path: string, body: unknown, headers?: Record<string, string>) =>
-      send<T>(() => client.post(path, { json: body, ...(headers ? { headers } : {}) })),
+    get: <T>(path: string) => send((client) => client.get<T>(path)),
+    post: <T>(path: string, body: unknown, headers?: Record<string, string>) => send((client) => client.post<T>(path, body, headers)),
+    preload: () => void load().catch(() => undefined),
   };
 }

@@ -1,4 +1,5 @@
-import type { Plugin } from 'vue';
+import { inject, type InjectionKey, type Plugin } from 'vue';
+import englishGroups, { entry } from 'virtual:english-groups';
 import type { Engine } from './i18nEngine';
 import type { Language } from './Language';
 import type en from './messages/en.json';
@@ -30,66 +31,130 @@ export type ShownText = string | KeyWithValues;
 
 export const withValues = (key: MessageKey, values: TextValues): KeyWithValues => ({ key, values });
 
-/** English comes with vue-i18n; another language's messages are fetched when it is first shown. */
-const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<{ default: MessageSchema }>> = {
+/** A group of the message files: a screen's texts ("about"), or texts every screen may show. */
+export type TextGroup = keyof MessageSchema;
+
+export type Messages = { default: Record<string, unknown> };
+
+/**
+ * The English texts: those of the groups that come with the entry (`entryTexts.ts`), a loader for
+ * each other group's module (see `englishGroups.ts`), and one for the whole file.
+ */
+export interface EnglishMessages {
+  entry: Record<string, unknown>;
+  groups: Record<string, () => Promise<Messages>>;
+  all: () => Promise<Messages>;
+}
+
+const ENGLISH: EnglishMessages = { entry, groups: englishGroups, all: () => import('./messages/en.json') };
+
+/** Another language's messages are fetched whole, when it is first shown. */
+const OTHERS: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
   hi: () => import('./messages/hi.json'),
 };
 
 export interface Texts {
-  /** Settles once the texts' code has come, which every screen but the splash screen waits for. */
+  /**
+   * Settles once the texts' code and the English texts it was started with have come, which every
+   * screen but the splash screen waits for.
+   */
   readonly ready: Promise<void>;
   /** The language every text is shown in now. */
   readonly language: Language;
   /** Shows every text in the language from now on, once its messages are there. */
   use(language: Language): Promise<void>;
+  /** Fetches the English texts of these groups, or of every group, each once: a screen's, before it is shown. */
+  fetchEnglish(groups?: readonly TextGroup[]): Promise<void>;
   /**
    * A message key's text in the language shown, with its values filled in; any other text (the
    * server's, or a screen's that names its texts in English) as it stands.
    */
   show(text: ShownText): string;
-  /** What the views' `useTexts` reads, installed on the app. */
+  /** Installs the texts on the app, where the views' `useTexts` finds them. */
   readonly plugin: Plugin;
 }
 
+export interface TextsOptions {
+  /** The English groups `ready` waits for besides the entry's: the app's start names none; unnamed, every group. */
+  readyWith?: readonly TextGroup[];
+  /** Where the English messages come from (the build's modules unless a test counts them). */
+  english?: EnglishMessages;
+}
+
 /**
- * The app's texts, in English until told otherwise. Their code (vue-i18n and the English
- * messages) is fetched from here on, beside the entry, while the splash screen shows.
+ * The app's texts, in English until told otherwise. Their code (vue-i18n's) is fetched from here
+ * on, beside the entry, while the splash screen shows; English's texts come with the entry (those
+ * every screen may show, and the landing page's), or with their screen, and another language whole.
  */
-export function createTexts(doc: Document = document): Texts {
+export function createTexts(doc: Document = document, { readyWith, english = ENGLISH }: TextsOptions = {}): Texts {
   let engine: Engine | null = null;
-  const engineLoaded = import('./i18nEngine').then(({ createEngine }) => (engine = createEngine()));
-  const loaded = new Set<Language>(['en']);
+  const engineLoaded = import('./i18nEngine').then(({ createEngine }) => {
+    engine = createEngine();
+    engine.merge('en', english.entry);
+    return engine;
+  });
+  const fetched = new Map<string, Promise<Messages>>();
   let wanted: Language = 'en';
 
-  return {
-    ready: engineLoaded.then(() => undefined),
+  /** Messages by group (or `language:` and a language), once fetched, stay; a failed fetch is made again when next asked for. */
+  const fetchOnce = (names: readonly string[], fetch: () => Promise<Messages>): Promise<Messages> => {
+    const fetching = fetch();
+    for (const name of names) fetched.set(name, fetching);
+    fetching.catch(() => {
+      for (const name of names) if (fetched.get(name) === fetching) fetched.delete(name);
+    });
+    return fetching;
+  };
+  /** A language's messages taken in once the engine is there; they are fetched beside it, not after it. */
+  const takeIn = async (language: Language, pending: readonly Promise<Messages>[]) => {
+    const [shown, ...messages] = await Promise.all([engineLoaded, ...pending]);
+    for (const one of messages) shown.merge(language, one.default);
+    return shown;
+  };
+  const fetchEnglish = async (groups?: readonly TextGroup[]) => {
+    const every = Object.keys(english.groups);
+    // The entry's groups came with it: only the other groups have loaders.
+    const own = (groups ?? every).filter((group) => english.groups[group]);
+    const pending =
+      !groups && own.some((group) => !fetched.has(group))
+        ? [fetchOnce(every, english.all)]
+        : own.map((group) => fetched.get(group) ?? fetchOnce([group], english.groups[group]!));
+    await takeIn('en', pending);
+  };
+
+  const texts: Texts = {
+    ready: fetchEnglish(readyWith),
     get language() {
       return engine?.locale.value ?? 'en';
     },
     async use(next) {
       wanted = next;
-      const shown = await engineLoaded;
-      if (next !== 'en' && !loaded.has(next)) {
-        shown.add(next, (await LOADERS[next]()).default);
-        loaded.add(next);
-      }
+      const whole = `language:${next}`;
+      const shown = next === 'en' ? await engineLoaded : await takeIn(next, [fetched.get(whole) ?? fetchOnce([whole], OTHERS[next])]);
       // A later choice made while these messages were on their way wins.
       if (wanted !== next) return;
       shown.locale.value = next;
       doc.documentElement.lang = next;
     },
-    show(text) {
-      if (typeof text !== 'string') return engine ? engine.text(text.key, text.values) : text.key;
-      return engine?.has(text) ? engine.text(text as MessageKey) : text;
-    },
+    fetchEnglish,
+    show: (text) => (typeof text === 'string' ? (engine?.text(text) ?? text) : (engine?.text(text.key, text.values) ?? text.key)),
     plugin: {
       install(app) {
-        if (engine) app.use(engine.plugin);
-        // No view that names a text is built before the code has come.
-        else void engineLoaded.then((ready) => app.use(ready.plugin));
+        app.provide(TEXTS, texts);
       },
     },
   };
+  return texts;
+}
+
+/** Where the views' `useTexts` finds the app's texts. */
+export const TEXTS: InjectionKey<Texts> = Symbol('texts');
+
+/** The app's texts installed on the view's app (`Texts.plugin`). */
+export function injectedTexts(): Texts {
+  const texts = inject(TEXTS);
+  if (!texts) throw new Error("The app's texts are not installed on this view's app.");
+  return texts;
 }
 
 /** The phone's own date picker's buttons in another language than English, which the picker writes itself. */

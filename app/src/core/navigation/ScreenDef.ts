@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { AppContext } from '../AppContext';
+import type { TextGroup } from '../i18n/Texts';
 
 export interface ScreenParams {
   id?: string;
@@ -37,5 +38,15 @@ export interface ScreenDef {
   ownTitleBar?: boolean;
   /** Whether the frame's title bar shows the search button on this screen; absent: as it was. */
   showButton?: boolean;
+  /**
+   * The groups of English texts the screen shows besides those every screen may show (`ui`,
+   * `common`, `frame`) and its frame's: fetched with it. A screen that names none gets every group.
+   */
+  texts?: readonly TextGroup[];
+  /**
+   * false for a screen that uses none of the behaviours the screens share (`behaviours/`: the
+   * fields' directives, the Enter key's rule); every other screen's code comes with them.
+   */
+  behaviours?: false;
   load: () => Promise<ScreenModule>;
 }

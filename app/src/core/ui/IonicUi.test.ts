@@ -20,12 +20,12 @@ vi.mock('./ionicOverlays', () => {
 
 const { createIonicUi } = await import('./IonicUi');
 
-async function hindiUi(textsShown?: Promise<unknown>) {
+async function hindiUi() {
   const phone = new SimulatedPhone(memoryStorage(), { showToast() {}, showExited() {}, showNotification() {}, drawBanner() {} }, '1.0.0', document);
   const texts = createTexts();
   await texts.use('hi');
   created.length = 0;
-  return { phone, ui: createIonicUi(phone.device(), document, texts.show, textsShown) };
+  return { phone, ui: createIonicUi(phone.device(), document, texts.show) };
 }
 
 describe('the popups in Hindi', () => {
@@ -59,18 +59,5 @@ describe('the popups in Hindi', () => {
       { header: 'लॉगिन नहीं हो सका', message: 'बहुत ज़्यादा कोड माँगे गए। 12 मिनट बाद फिर कोशिश करें।' },
       { header: 'OTP सत्यापन नहीं हो सका', message: '\u2022 बहुत ज़्यादा बार कोशिश की गई। 3 घंटे बाद फिर कोशिश करें।\n\u2022 OTP कोड खाली नहीं हो सकता।' },
     ]);
-  });
-
-  it('show nothing until the texts are shown, so a toast raised under the splash screen never shows its key', async () => {
-    let textsShown = () => {};
-    const { ui, phone } = await hindiUi(new Promise<void>((resolve) => (textsShown = resolve)));
-    const toast = ui.toast('splash.versionFailed');
-    const popup = ui.errorPopup('common.invalidUser', 'common.unauthorized');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([phone.log(), created]).toEqual([[], []]);
-    textsShown();
-    await Promise.all([toast, popup]);
-    expect(phone.log()).toEqual([{ type: 'toast', text: 'ऐप का वर्शन पता करने में कुछ गड़बड़ हो गई।' }]);
-    expect(created.map(({ header }) => header)).toEqual(['अमान्य उपयोगकर्ता']);
   });
 });

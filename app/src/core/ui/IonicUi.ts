@@ -1,5 +1,6 @@
 import type { ShownText } from '../i18n/Texts';
 import type { Device } from '../../platform/Device';
+import { alertController, loadingController, toastController } from './ionicOverlays';
 import { SCREEN_LEFT } from './ScreenOverlays';
 import { ERROR_POPUP_CLASS, INFO_POPUP_CLASS, type ConfirmOptions, type Ui } from './Ui';
 
@@ -23,27 +24,11 @@ async function answerOf(element: HTMLIonAlertElement): Promise<string | undefine
   return role;
 }
 
-type Overlays = typeof import('./ionicOverlays');
-let overlaysLoaded: Promise<Overlays> | null = null;
-
-/** The overlay code, fetched once; asking early (while the user reads the first screen) spares the first popup the wait. */
-export function loadOverlays(): Promise<Overlays> {
-  return (overlaysLoaded ??= import('./ionicOverlays'));
-}
-
 /**
  * The popups take the app's message keys and show their texts in the language chosen (`show`);
- * any other text, such as the server's, shows as it stands. Nothing is shown before `textsShown`
- * has settled: the texts' code and the start's language, which a popup or toast raised while the
- * splash screen is up (the version check's) could otherwise outrun, showing its bare key.
+ * any other text, such as the server's, shows as it stands.
  */
-export function createIonicUi(
-  device: Device,
-  doc: Document,
-  show: (text: ShownText) => string,
-  textsShown: Promise<unknown> = Promise.resolve(),
-): Ui {
-  const textsReady = textsShown.catch(() => undefined);
+export function createIonicUi(device: Device, doc: Document, show: (text: ShownText) => string): Ui {
   let loadingWanted = false;
   let loading: Promise<HTMLIonLoadingElement> | null = null;
   let openOverlays = 0;
@@ -53,7 +38,7 @@ export function createIonicUi(
   doc.addEventListener('ionBackButton', (event) => {
     if (openOverlays === 0) return;
     (event as CustomEvent).detail.register(OVERLAY_BACK_PRIORITY, async () => {
-      const top = await (await loadOverlays()).alertController.getTop();
+      const top = await alertController.getTop();
       if (top) await top.dismiss(undefined, 'cancel');
     });
   });
@@ -64,14 +49,7 @@ export function createIonicUi(
     await element.present();
   }
 
-  /** The overlays' code, once the texts can be shown too. */
-  async function overlays(): Promise<Overlays> {
-    const [loaded] = await Promise.all([loadOverlays(), textsReady]);
-    return loaded;
-  }
-
   async function alert(cssClass: string, title: string, message: ShownText | readonly ShownText[]) {
-    const { alertController } = await overlays();
     const element = await alertController.create({
       header: show(title),
       message: asMessage(message, show),
@@ -87,8 +65,7 @@ export function createIonicUi(
     errorPopup: (title, message) => alert(ERROR_POPUP_CLASS, title, message),
     infoPopup: (title, message) => alert(INFO_POPUP_CLASS, title, message),
     async confirm(options: ConfirmOptions) {
-      const { alertController } = await overlays();
-      const element = await alertController.create({
+        const element = await alertController.create({
         header: show(options.title),
         message: asMessage(options.message, show),
         cssClass: options.cssClass ?? INFO_POPUP_CLASS,
@@ -102,8 +79,7 @@ export function createIonicUi(
       return (await answerOf(element)) === 'confirm';
     },
     async actionPopup(title, message, actionText) {
-      const { alertController } = await overlays();
-      const element = await alertController.create({
+        const element = await alertController.create({
         header: show(title),
         message: show(message),
         cssClass: ERROR_POPUP_CLASS,
@@ -116,7 +92,7 @@ export function createIonicUi(
     async showLoading() {
       loadingWanted = true;
       if (loading) return;
-      loading = overlays().then(({ loadingController }) => loadingController.create({ message: show('ui.loading'), backdropDismiss: false }));
+      loading = loadingController.create({ message: show('ui.loading'), backdropDismiss: false });
       const element = await loading;
       await present(element);
       // The request may have ended while the overlay was being built.
@@ -130,11 +106,10 @@ export function createIonicUi(
       await element?.dismiss();
     },
     async toast(text) {
-      await textsReady;
-      if (device.nativeToast) return device.nativeToast(show(text));
-      const { toastController } = await loadOverlays();
+      const shown = show(text);
+      if (device.nativeToast) return device.nativeToast(shown);
       const element = await toastController.create({
-        message: show(text),
+        message: shown,
         duration: TOAST_LONG_MS,
         position: 'bottom',
       });

@@ -7,6 +7,7 @@ import { inquiry } from './testRecords';
 
 async function itemIn(language: Language, badge: { count: number; completed: boolean }) {
   const texts = createTexts();
+  await texts.ready;
   await texts.use(language);
   return mount(InquiryItem, {
     props: { record: inquiry(7, { vehicle_type_text: 'Open, Trailer' }), volumeText: '20 - 30', showVolume: true, badge },

@@ -20,10 +20,14 @@ export class SplashCtrl implements ScreenCtrl {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private stopWatchingShown = () => {};
 
-  /** `whenShown`: where nothing tells, the splash screen shows from its entry on. */
+  /**
+   * `whenShown`: where nothing tells, the splash screen shows from its entry on. `picture`: the
+   * splash picture's address, the one the page's own drawing shows.
+   */
   constructor(
     private readonly ctx: SplashDeps,
     private readonly whenShown: SplashShown = () => () => undefined,
+    readonly picture = '',
   ) {}
 
   enter(): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BOOT_SPLASH_ID, splashPicture, takeOverBootSplash, whenBootSplashShown } from './bootSplash';
+import { BOOT_SPLASH_ID, pagePicture, splashPicture, takeOverBootSplash, whenBootSplashShown } from './bootSplash';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -73,6 +73,14 @@ describe("the page's own splash screen", () => {
     decoded();
     await takenOver;
     expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
+  });
+
+  it.each([
+    ['its own drawing', true, 'data:image/svg+xml,%3Csvg/%3E'],
+    ['no drawing of its own', false, ''],
+  ])('hands the app the address of its picture from %s', (_, drawn, address) => {
+    if (drawn) drawnByThePage().appendChild(Object.assign(document.createElement('img'), { src: 'data:image/svg+xml,%3Csvg/%3E' }));
+    expect(pagePicture(document)).toBe(address);
   });
 
   it('carries its picture in its address, with only what an address cannot hold escaped', () => {

@@ -11,14 +11,16 @@ export const SPLASH_DRAWING = 'splash-drawing';
 
 /**
  * The page's critical style: the look of both drawings, and where the page's own lies (the app's
- * place: the whole window, or the centred column of a wide one, as the theme places the app).
+ * place: the whole window, or the centred column of a wide one, as the theme places the app). The
+ * app's style sheet comes after it in the page (see `vite.config.ts`): the drawings' rules are
+ * written under `html` so that Ionic's page class, which the app's splash screen also has, does not
+ * override them.
  */
-export const SPLASH_STYLE = [
-  `.${SPLASH_DRAWING}{display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden;background:#d11118}`,
-  `.${SPLASH_DRAWING} img{max-width:100%;max-height:100%;object-fit:contain}`,
-  `#${BOOT_SPLASH_ID}{position:fixed;inset:0;z-index:1}`,
-  `@media (min-width:800px){#${BOOT_SPLASH_ID}{left:50%;right:auto;width:720px;margin-left:-360px;box-shadow:0 0 24px rgba(0,0,0,.12)}}`,
-].join('');
+export const SPLASH_STYLE =
+  `html .${SPLASH_DRAWING}{display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden;background:#d11118}` +
+  `html .${SPLASH_DRAWING} img{max-width:100%;max-height:100%;object-fit:contain}` +
+  `#${BOOT_SPLASH_ID}{position:fixed;inset:0;z-index:1}` +
+  `@media (min-width:800px){#${BOOT_SPLASH_ID}{left:50%;right:auto;width:720px;margin-left:-360px;box-shadow:0 0 24px rgba(0,0,0,.12)}}`;
 
 /**
  * The picture as an address holding its own text, drawn with the page with nothing to fetch: its
@@ -60,6 +62,13 @@ export function whenBootSplashShown(win: Window, then: (shownFor: number) => voi
   look();
   return () => win.cancelAnimationFrame(frame);
 }
+
+/**
+ * The picture's address as the page's own drawing holds it, for the app's splash screen, which draws
+ * that very address: the app carries no second copy of the picture. Read while the app starts, as
+ * the page's drawing goes once the app's splash screen has taken over.
+ */
+export const pagePicture = (doc: Document): string => doc.querySelector(`#${BOOT_SPLASH_ID} img`)?.getAttribute('src') ?? '';
 
 /** The app's splash screen takes over once its own picture is ready to be drawn in the same frame. */
 export async function takeOverBootSplash(doc: Document, picture: HTMLImageElement | null): Promise<void> {

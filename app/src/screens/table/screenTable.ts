@@ -9,18 +9,18 @@ const noScreenOfItsOwn = (): Promise<ScreenModule> => Promise.reject(new Error('
  * never opened by itself. It lies above the app's core, which knows no screen.
  */
 export const screenTable: readonly ScreenDef[] = [
-  { state: 'app', segment: '/app', params: [], controller: 'MenuCtrl', needsSignIn: false, title: 'from-screen', load: noScreenOfItsOwn },
+  { state: 'app', segment: '/app', params: [], controller: 'MenuCtrl', needsSignIn: false, title: 'from-screen', texts: ['menu'], load: noScreenOfItsOwn },
   {
     state: 'splash', segment: '/splash', params: [], controller: 'SplashCtrl', needsSignIn: false, title: null,
     // Every start opens it: it comes with the entry rather than a fetch after it.
     load: () => Promise.resolve(splashScreen),
   },
   {
-    state: 'no-connection', segment: '/no-connection', params: [], controller: 'NoConnectionCtrl', needsSignIn: false, title: null,
+    state: 'no-connection', segment: '/no-connection', params: [], controller: 'NoConnectionCtrl', needsSignIn: false, title: null, texts: ['noConnection'],
     load: () => import('../../screens/no-connection/noConnectionScreen').then((m) => m.noConnectionScreen),
   },
   {
-    state: 'home', segment: '/home', params: [], controller: null, needsSignIn: false, title: 'KELVO',
+    state: 'home', segment: '/home', params: [], controller: null, needsSignIn: false, title: 'KELVO', texts: ['home'], behaviours: false,
     load: () => import('../../screens/home/homeScreen').then((m) => m.homeScreen),
   },
   {
@@ -36,7 +36,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/account/otp/otpVerifyScreen').then((m) => m.otpVerifyScreen),
   },
   {
-    state: 'app.settings', segment: '/settings', params: [], controller: 'SettingsCtrl', needsSignIn: true, title: 'settings.title',
+    state: 'app.settings', segment: '/settings', params: [], controller: 'SettingsCtrl', needsSignIn: true, title: 'settings.title', texts: ['settings'],
     load: () => import('../../screens/settings/settingsScreen').then((m) => m.settingsScreen),
   },
   {
@@ -60,15 +60,15 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/inquiry/search/inquirySearchScreen').then((m) => m.inquirySearchScreen),
   },
   {
-    state: 'app.view-transporter', ownTitleBar: true, segment: '/view-transporter/:id', params: ['id'], controller: 'TransporterCtrl', needsSignIn: true, title: 'from-screen',
+    state: 'app.view-transporter', ownTitleBar: true, segment: '/view-transporter/:id', params: ['id'], controller: 'TransporterCtrl', needsSignIn: true, title: 'from-screen', texts: ['transporter'],
     load: () => import('../../screens/transporter/transporterScreen').then((m) => m.transporterScreen),
   },
   {
-    state: 'app.view-transporter-map', ownTitleBar: true, segment: '/view-transporter-map', params: [], controller: 'TransporterMapCtrl', needsSignIn: true, title: 'transporterMap.title',
+    state: 'app.view-transporter-map', ownTitleBar: true, segment: '/view-transporter-map', params: [], controller: 'TransporterMapCtrl', needsSignIn: true, title: 'transporterMap.title', texts: ['transporterMap', 'maps'],
     load: () => import('../../screens/transporter-map/transporterMapScreen').then((m) => m.transporterMapScreen),
   },
   {
-    state: 'app.aboutUs', showButton: false, segment: '/aboutUs', params: [], controller: 'AboutUsCtrl', needsSignIn: true, title: 'about.title',
+    state: 'app.aboutUs', showButton: false, segment: '/aboutUs', params: [], controller: 'AboutUsCtrl', needsSignIn: true, title: 'about.title', texts: ['about'],
     load: () => import('../../screens/about/aboutUsScreen').then((m) => m.aboutUsScreen),
   },
   {
@@ -88,7 +88,7 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/vehicle-owner/vehicleOwnerListScreens').then((m) => m.vehicleOwnerListHistoryScreen),
   },
   {
-    state: 'app.your-friends', showButton: false, segment: '/your-friends', params: [], controller: 'YourFriendsCtrl', needsSignIn: true, title: 'friends.title',
+    state: 'app.your-friends', showButton: false, segment: '/your-friends', params: [], controller: 'YourFriendsCtrl', needsSignIn: true, title: 'friends.title', texts: ['friends'],
     load: () => import('../../screens/referral/friends/yourFriendsScreen').then((m) => m.yourFriendsScreen),
   },
   {
@@ -96,11 +96,11 @@ export const screenTable: readonly ScreenDef[] = [
     load: () => import('../../screens/referral/refer/referFriendScreen').then((m) => m.referFriendScreen),
   },
   {
-    state: 'app.insure-goods', showButton: false, segment: '/insure-goods', params: [], controller: 'InsureGoodsCtrl', needsSignIn: true, title: 'comingSoon.insureGoodsTitle',
+    state: 'app.insure-goods', showButton: false, segment: '/insure-goods', params: [], controller: 'InsureGoodsCtrl', needsSignIn: true, title: 'comingSoon.insureGoodsTitle', texts: ['comingSoon'],
     load: () => import('../../screens/coming-soon/comingSoonScreens').then((m) => m.insureGoodsScreen),
   },
   {
-    state: 'app.track-goods', showButton: false, segment: '/track-goods', params: [], controller: 'TrackGoodsCtrl', needsSignIn: true, title: 'comingSoon.trackGoodsTitle',
+    state: 'app.track-goods', showButton: false, segment: '/track-goods', params: [], controller: 'TrackGoodsCtrl', needsSignIn: true, title: 'comingSoon.trackGoodsTitle', texts: ['comingSoon'],
     load: () => import('../../screens/coming-soon/comingSoonScreens').then((m) => m.trackGoodsScreen),
   },
 ];
