@@ -101,7 +101,11 @@ async function startBare(answers: Record<string, unknown>): Promise<{ url: strin
   const file = join(benchRoot, 'out', 'bare-answers.json');
   writeFileSync(file, JSON.stringify(answers));
   const child = spawn(process.execPath, ['--import', 'tsx', join(benchRoot, 'src', 'bareServer.ts'), file], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const port = await new Promise<string>((resolve) => child.stdout.once('data', (chunk) => resolve(String(chunk).trim())));
+  // A reference that dies before it listens must stop the section, not leave the run waiting.
+  const port = await new Promise<string>((resolve, reject) => {
+    child.stdout.once('data', (chunk) => resolve(String(chunk).trim()));
+    child.once('exit', (code) => reject(new Error(`the bare Fastify routes stopped before listening (exit ${code})`)));
+  });
   return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
