@@ -27,7 +27,7 @@ interface ContactsRun {
   heap: number;
 }
 
-async function runContacts(browser: Browser, market: Marketplace, size: number): Promise<ContactsRun | null> {
+async function runContacts(browser: Browser, market: Marketplace, size: number): Promise<ContactsRun> {
   const open = await openThrottled(browser, {
     cpuRate: CPU_RATE,
     storage: { ...market.lists.stored, 'kelvoPhone.state': JSON.stringify({ adsAvailable: false }) },
@@ -43,7 +43,7 @@ async function runContacts(browser: Browser, market: Marketplace, size: number):
       phone.setContacts(contacts);
       return true;
     }, book);
-    if (!hasApi) return null;
+    if (!hasApi) throw new Error('the page has no kelvoPhone.setContacts');
     const shownMs = await page.evaluate(async (names) => {
       const known = new Set(names);
       const started = performance.now();
@@ -54,9 +54,9 @@ async function runContacts(browser: Browser, market: Marketplace, size: number):
       }
       return -1;
     }, book.map((c) => c.displayName));
-    if (shownMs < 0) return null;
+    if (shownMs < 0) throw new Error('no contact was shown within 60 s of opening the screen');
     const search = page.locator('input[placeholder="Search Friend"]').first();
-    if ((await search.count()) === 0) return null;
+    if ((await search.count()) === 0) throw new Error('the screen has no "Search Friend" field');
     // Input and list changes are timed inside the page: a pass runs from the moment typing counts as
     // settled (the search field's last input, when the screen starts its 300 ms wait, plus those
     // 300 ms) to the last change of the list that follows it. Only the list's own part of the page
@@ -76,7 +76,7 @@ async function runContacts(browser: Browser, market: Marketplace, size: number):
       });
       return true;
     });
-    if (!watching) return null;
+    if (!watching) throw new Error('the screen has no contact list to watch');
     const passes: number[] = [];
     for (const query of QUERIES) {
       await search.fill('');
