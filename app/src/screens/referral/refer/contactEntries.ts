@@ -16,8 +16,12 @@ export function nameOf(contact: PhoneContact): string {
 
 /** India's country code, which the marketplace's numbers go without. */
 const COUNTRY_PREFIX = '+91';
-/** What only groups a number's digits: spaces of every kind, dashes, dots and brackets. */
-const SEPARATOR = /[\s\p{Pd}.()[\]]/u;
+/**
+ * The dialled part of a text: separators (spaces of every kind, dashes, dots and brackets, which
+ * only group a number's digits), at most one "+" before any digit, then digits and separators.
+ */
+const DIALLED = /^[\s\p{Pd}.()[\]]*\+?[\d\s\p{Pd}.()[\]]*/u;
+const SEPARATORS = /[^\d+]/g;
 /** Fewer digits make a service code (100, 1098), more than E.164's fifteen no single number. */
 const MIN_DIGITS = 7;
 const MAX_DIGITS = 15;
@@ -31,12 +35,8 @@ const MAX_DIGITS = 15;
  * gives the empty text.
  */
 export function cleanNumber(text: string): string {
-  let number = '';
-  for (const char of text) {
-    if (char >= '0' && char <= '9') number += char;
-    else if (char === '+' && number === '') number = char;
-    else if (!SEPARATOR.test(char)) break;
-  }
+  // One match and one replace: a book of thousands is cleaned as the screen opens.
+  let number = DIALLED.exec(text)![0].replace(SEPARATORS, '');
   if (number.startsWith(COUNTRY_PREFIX)) number = number.slice(COUNTRY_PREFIX.length);
   const digits = number.startsWith('+') ? number.length - 1 : number.length;
   return digits >= MIN_DIGITS && digits <= MAX_DIGITS ? number : '';
