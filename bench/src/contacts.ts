@@ -5,6 +5,7 @@ import { count, MB, median, ms, NOT_AVAILABLE, type Row } from './report';
 
 const CPU_RATE = 4;
 const SETTLE_MS = 300;
+const MAIN_PAGE_SETTLED_MS = 2500;
 // Each query changes the rows in view: a pass that leaves the list's DOM as it was has no end to time.
 const QUERIES = ['pat', 'khan', '4711'];
 
@@ -37,13 +38,16 @@ async function runContacts(browser: Browser, market: Marketplace, size: number):
     await page.goto(`${market.server.url}/?device=simulator`);
     await page.waitForFunction(() => document.querySelector('ion-content.main-page ion-input.hydrated'), undefined, { timeout: 30_000 });
     const book = addressBook(size);
-    const hasApi = await page.evaluate((contacts) => {
-      const phone = (window as unknown as { kelvoPhone?: { setContacts?: (c: unknown[]) => void } }).kelvoPhone;
+    const hasApi = await page.evaluate(async (contacts) => {
+      const phone = (window as unknown as { kelvoPhone?: { setContacts?: (c: unknown[]) => Promise<void> } }).kelvoPhone;
       if (typeof phone?.setContacts !== 'function') return false;
-      phone.setContacts(contacts);
+      await phone.setContacts(contacts);
       return true;
     }, book);
     if (!hasApi) throw new Error('the page has no kelvoPhone.setContacts');
+    // The screen is opened as a user opens it, through the drawer: not before the main page has
+    // finished what it builds once drawn (its drawer's entries, then its place modals, 1.5 s on).
+    await page.waitForTimeout(MAIN_PAGE_SETTLED_MS);
     const shownMs = await page.evaluate(async (names) => {
       const known = new Set(names);
       const started = performance.now();
