@@ -1,22 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
 
 export interface StandIn {
   url: string;
@@ -28,7 +16,6 @@ export interface StandIn {
 
 /** The stand-in server as `npm start` runs it, on a free port with a database of its own. */
 export async function startStandIn(settings: Record<string, string> = {}): Promise<StandIn> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvo-e2e-'));
   // A build run in this process (Vite's) sets NODE_ENV=production, which the server would hold
   // against KELVO_MODE: the mode is told here alone.
@@ -38,7 +25,9 @@ export async function startStandIn(settings: Record<string, string> = {}): Promi
     cwd: join(root, 'server'),
     env: {
       ...inherited,
-      PORT: String(port),
+      // The kernel's choice, read back from the server: a port probed free here and bound there
+      // later could meanwhile go to another file's server, which would then answer this one's pages.
+      PORT: '0',
       DATA_DIR: dataDir,
       KELVO_MODE: 'development',
       KELVO_SIMULATOR: 'off',
@@ -52,6 +41,20 @@ export async function startStandIn(settings: Record<string, string> = {}): Promi
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
+  const port = await new Promise<string>((listening, failed) => {
+    const timer = setTimeout(() => failed(new Error(`The stand-in server did not start in 30 s:\n${output}`)), 30_000);
+    const exited = () => failed(new Error(`The stand-in server stopped at start:\n${output}`));
+    child.once('exit', exited);
+    const read = () => {
+      const found = /desktop: +http:\/\/localhost:(\d+)\//.exec(output);
+      if (!found) return;
+      clearTimeout(timer);
+      child.off('exit', exited);
+      child.stdout?.off('data', read);
+      listening(found[1]!);
+    };
+    child.stdout?.on('data', read);
+  });
   const url = `http://127.0.0.1:${port}`;
 
   const request = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
@@ -64,18 +67,6 @@ export async function startStandIn(settings: Record<string, string> = {}): Promi
     if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
     return (text === '' ? undefined : JSON.parse(text)) as T;
   };
-
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The stand-in server stopped at start:\n${output}`);
-    try {
-      if ((await fetch(`${url}/`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`The stand-in server did not start in 30 s:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 
   return {
     url,
