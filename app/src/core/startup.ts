@@ -90,7 +90,14 @@ export async function startApp(win: Window, device: Device, shell: AppShell): Pr
   const app = createApp(shell.root, { ctx });
   let behaviours: Promise<void> | null = null;
   const behavioursInstalled = () =>
-    (behaviours ??= import('../behaviours/installBehaviours').then(({ installBehaviours }) => installBehaviours(app, doc, device)));
+    (behaviours ??= import('../behaviours/installBehaviours').then(
+      ({ installBehaviours }) => installBehaviours(app, doc, device),
+      (error: unknown) => {
+        // Not fetched: the next screen's visit tries again, as a screen's own code does.
+        behaviours = null;
+        throw error;
+      },
+    ));
   const companions = (def: ScreenDef) =>
     def.state === 'splash'
       ? shell.companions?.(def)

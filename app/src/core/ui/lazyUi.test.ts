@@ -35,4 +35,15 @@ describe('the popups before their code has come', () => {
     await toast;
     expect(asked.calls.slice(calls)).toEqual(['toast(splash.versionFailed)']);
   });
+
+  it('fetch their code again for the next popup when a fetch failed', async () => {
+    const ionicUi = await import('./IonicUi');
+    const code = vi.fn<() => Promise<typeof ionicUi>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(ionicUi);
+    const ui = createLazyUi(phone.device(), document, (text) => String(text), Promise.resolve(), code);
+    const calls = asked.calls.length;
+    await expect(ui.toast('Saved')).rejects.toThrow('Failed to fetch');
+    await ui.toast('Saved again');
+    expect(code).toHaveBeenCalledTimes(2);
+    expect(asked.calls.slice(calls)).toEqual(['toast(Saved again)']);
+  });
 });

@@ -9,11 +9,24 @@ import type { Ui } from './Ui';
  * None shows before the texts and the start's language have come (`textsShown`), so none shows a
  * bare key, nor English on a Hindi phone (the version check's toast comes under the splash screen).
  */
-export function createLazyUi(device: Device, doc: Document, show: (text: ShownText) => string, textsShown: Promise<unknown>): Ui & { preload(): void } {
+export function createLazyUi(
+  device: Device,
+  doc: Document,
+  show: (text: ShownText) => string,
+  textsShown: Promise<unknown>,
+  code: () => Promise<typeof import('./IonicUi')> = () => import('./IonicUi'),
+): Ui & { preload(): void } {
   let ui: Promise<Ui> | null = null;
   const textsReady = textsShown.catch(() => undefined);
   const load = () =>
-    (ui ??= Promise.all([import('./IonicUi'), textsReady]).then(([{ createIonicUi }]) => createIonicUi(device, doc, show)));
+    (ui ??= Promise.all([code(), textsReady]).then(
+      ([{ createIonicUi }]) => createIonicUi(device, doc, show),
+      (error: unknown) => {
+        // Not fetched (a patchy network before the web app kept its code): the next popup tries again.
+        ui = null;
+        throw error;
+      },
+    ));
   return {
     errorPopup: (title, message) => load().then((shown) => shown.errorPopup(title, message)),
     infoPopup: (title, message) => load().then((shown) => shown.infoPopup(title, message)),
